@@ -1,0 +1,34 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|jotai|@material/material-color-utilities|@lottiefiles|@material-design-icons)',
+];
+
+const shared = {
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test_support/svg_mock.tsx',
+  },
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      ...shared,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      ...shared,
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
+    },
+  ],
+};
