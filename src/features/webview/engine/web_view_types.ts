@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+/** Operations on one live embedded web view. */
+export interface WebViewController {
+  /** Reloads the current page; the outcome arrives as load events. */
+  reload(): void;
+  /** Evaluates `script` in the page's own script context; settles once the evaluation is done. */
+  evaluate(script: string): Promise<void>;
+  /** Releases the web view's resources; later calls do nothing. */
+  dispose(): void;
+}
+
+/** The request a load error concerns. */
+export interface WebViewRequest {
+  url: string;
+  isForMainFrame: boolean;
+}
+
+/** What went wrong with a request, as the engine describes it. */
+export interface WebViewLoadError {
+  code: number | string;
+  description: string;
+}
+
+/** The five events an engine delivers, in order, the created event before any load event. */
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  onLoadStarted(controller: WebViewController, url: string): void;
+  /** `percent` is an integer from 0 to 100. */
+  onProgressChanged(controller: WebViewController, percent: number): void;
+  onLoadStopped(controller: WebViewController, url: string): void;
+  onLoadError(
+    controller: WebViewController,
+    request: WebViewRequest,
+    error: WebViewLoadError,
+  ): void;
+}
+
+export interface EmbeddedWebViewProps extends WebViewEvents {
+  /**
+   * Address of the initial request. Read once, when the web view is created; later values,
+   * like later handlers' identities, never recreate or reload it.
+   */
+  url: string;
+}
+
+/** The component each engine exports as `EmbeddedWebView`. */
+export type EmbeddedWebViewComponent = ComponentType<EmbeddedWebViewProps>;
+
+/** Clamps an engine's progress reading to an integer percent. */
+export function toPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) return 0;
+  return Math.min(100, Math.max(0, Math.round(fraction * 100)));
+}
