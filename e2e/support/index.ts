@@ -1,0 +1,62 @@
+import { after, before } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { openApp, type OpenedApp, type OpenOptions } from './app';
+import { launchChromium } from './chromium';
+import { createAppServer, type SiteServer } from './server';
+
+export * from './app';
+export * from './chromium';
+export * from './context';
+export * from './screenshots';
+export * from './server';
+
+export type E2ESession = {
+  readonly browser: Browser;
+  readonly server: SiteServer;
+  /** Opens the app in a new isolated context; the session closes it at the end if not closed. */
+  open(options?: OpenOptions): Promise<OpenedApp>;
+};
+
+/**
+ * Registers hooks on the current test file: one Chromium and one started app server for all
+ * its tests, closed after the last one. Call it once at the top of a test file.
+ */
+export function useAppSession(): E2ESession {
+  let browser: Browser | null = null;
+  let server: SiteServer | null = null;
+  const opened = new Set<OpenedApp>();
+
+  before(async () => {
+    server = createAppServer();
+    await server.start();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    for (const app of opened) await app.context.close().catch(() => undefined);
+    await browser?.close();
+    await server?.stop();
+  });
+
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser is started in the before() hook');
+      return browser;
+    },
+    get server() {
+      if (!server) throw new Error('The server is started in the before() hook');
+      return server;
+    },
+    async open(options) {
+      const app = await openApp(this.browser, this.server, options);
+      opened.add(app);
+      const close = app.close;
+      app.close = async () => {
+        opened.delete(app);
+        await close();
+      };
+      return app;
+    },
+  };
+}

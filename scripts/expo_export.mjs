@@ -1,0 +1,35 @@
+// Runs `expo export --platform web` with the offline, non-interactive settings used everywhere here.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Environment for every expo command: no prompts, no network, no telemetry. */
+export function expoEnv(extra = {}) {
+  return { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
+}
+
+/**
+ * Exports the web build into outDir with the given site address baked in. The cache is cleared
+ * because Metro does not key its transform cache on EXPO_PUBLIC_* values.
+ * @param {{ outDir: string, siteUrl: string, cwd?: string }} options
+ * @returns {Promise<void>}
+ */
+export function exportWeb({ outDir, siteUrl, cwd = ROOT }) {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${siteUrl})`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd,
+      env: expoEnv({ EXPO_PUBLIC_SITE_URL: siteUrl }),
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
