@@ -1,0 +1,1 @@
+export { androidBoxFiles as platformBoxFiles } from './native_box_files';

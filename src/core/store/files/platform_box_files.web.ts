@@ -1,0 +1,1 @@
+export { opfsBoxFiles as platformBoxFiles } from './opfs_box_files.web';

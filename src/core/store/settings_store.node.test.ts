@@ -1,0 +1,266 @@
+import { BoxFormatError } from './box_format';
+import { SettingsStore } from './settings_store';
+import { FakeBoxFiles } from '../../../test_support/fake_box_files';
+import { frame, image, key, value } from '../../../test_support/frame_encoder';
+
+function setUp(documents = '/docs') {
+  const files = new FakeBoxFiles(documents);
+  const logs: string[] = [];
+  const store = new SettingsStore(files, { log: (message) => logs.push(message) });
+  return { files, logs, store };
+}
+
+async function initialised(documents?: string) {
+  const context = setUp(documents);
+  await context.store.initInDocumentsDirectory();
+  context.files.calls.length = 0;
+  return context;
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('SettingsStore over a fake file system', () => {
+  test('a first open creates the directory and files, then opens, locks and reads in order', async () => {
+    const { files, store, logs } = await initialised();
+    const box = await store.openNamed('settings');
+
+    expect(files.calls).toEqual([
+      'exists /docs',
+      'createDirectory /docs',
+      'exists /docs/settings.box',
+      'exists /docs/settings.boxc',
+      'createEmptyFile /docs/settings.box',
+      'openForReading /docs/settings.box',
+      'openForAppending /docs/settings.box',
+      'openAndLock /docs/settings.lock',
+      'readWholeFile /docs/settings.box',
+    ]);
+    expect(box.valueOf('themeMode', 'system')).toBe('system');
+    expect(store.openedBox('SETTINGS')).toBe(box);
+    expect(store.isOpen('Settings')).toBe(true);
+    expect(store.pendingOpens.size).toBe(0);
+    expect(logs).toEqual([]);
+  });
+
+  test('an open box is returned by any spelling of its name without touching a file', async () => {
+    const { files, store } = await initialised();
+    const box = await store.openNamed('settings');
+    files.calls.length = 0;
+
+    await expect(store.openNamed('Settings')).resolves.toBe(box);
+    await expect(store.openNamed('SETTINGS')).resolves.toBe(box);
+    expect(files.calls).toEqual([]);
+  });
+
+  test('concurrent opens of one name share one set of file opens and one box', async () => {
+    const { files, store } = await initialised();
+    const first = store.openNamed('settings');
+    const second = store.openNamed('Settings');
+    expect(store.pendingOpens.has('settings')).toBe(true);
+
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(files.callsOf('openForReading')).toHaveLength(1);
+    expect(files.callsOf('openAndLock')).toHaveLength(1);
+    expect(store.pendingOpens.size).toBe(0);
+  });
+
+  test('concurrent opens that fail all get the same error, and a later open starts afresh', async () => {
+    const { files, store } = await initialised();
+    const failure = new Error('EIO: i/o error');
+    files.failOn('readWholeFile', failure);
+
+    const results = await Promise.allSettled([
+      store.openNamed('settings'),
+      store.openNamed('settings'),
+    ]);
+    expect(results).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
+    expect(files.callsOf('openAndLock')).toHaveLength(1);
+    expect(store.pendingOpens.size).toBe(0);
+    expect(store.isOpen('settings')).toBe(false);
+
+    files.clearFailures();
+    const box = await store.openNamed('settings');
+    expect(files.callsOf('openAndLock')).toHaveLength(2);
+    expect(store.openedBox('settings')).toBe(box);
+  });
+
+  const lockFailure = Object.assign(new Error('EAGAIN: /docs/settings.lock'), { code: 'EAGAIN' });
+
+  test.each([
+    {
+      failing: 'openForReading',
+      error: new Error('EACCES: permission denied'),
+      cleanUp: [],
+      lockFileStays: false,
+    },
+    {
+      failing: 'openForAppending',
+      error: new Error('EACCES: permission denied'),
+      cleanUp: ['close read /docs/settings.box'],
+      lockFileStays: false,
+    },
+    {
+      failing: 'openAndLock',
+      error: lockFailure,
+      cleanUp: ['close read /docs/settings.box', 'close append /docs/settings.box'],
+      lockFileStays: true,
+    },
+    {
+      failing: 'readWholeFile',
+      error: new Error('EIO: i/o error'),
+      cleanUp: [
+        'close read /docs/settings.box',
+        'close append /docs/settings.box',
+        'close lock /docs/settings.lock',
+        'delete /docs/settings.lock',
+      ],
+      lockFileStays: false,
+    },
+  ] as const)(
+    'a failure in $failing closes what was opened, in order, and fails the open',
+    async ({ failing, error, cleanUp, lockFileStays }) => {
+      const { files, store } = await initialised();
+      files.directories.add('/docs');
+      files.failOn(failing, error);
+      if (failing === 'openAndLock') files.files.set('/docs/settings.lock', new Uint8Array(0));
+
+      await expect(store.openNamed('settings')).rejects.toBe(error);
+
+      const failedAt = files.calls.findIndex((call) => call.startsWith(failing));
+      expect(files.calls.slice(failedAt + 1)).toEqual(cleanUp);
+      expect(files.openHandles()).toEqual([]);
+      expect(files.files.has('/docs/settings.lock')).toBe(lockFileStays);
+      expect(store.isOpen('settings')).toBe(false);
+      expect(store.pendingOpens.size).toBe(0);
+    },
+  );
+
+  test('a lock held elsewhere fails the open and leaves the holder’s lock file in place', async () => {
+    const { files, store } = await initialised();
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.lock', new Uint8Array(0));
+    files.lockedElsewhere.add('/docs/settings.lock');
+
+    await expect(store.openNamed('settings')).rejects.toMatchObject({ code: 'EAGAIN' });
+    expect(files.files.has('/docs/settings.lock')).toBe(true);
+    expect(files.callsOf('delete')).toEqual([]);
+    expect(files.openHandles()).toEqual([]);
+  });
+
+  test('a frame that cannot be decoded fails the open and leaves the data file uncut', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const bytes = image(
+      frame(key.string('themeMode'), value.string('dark')),
+      frame(Uint8Array.of(2), value.null()),
+    );
+    files.files.set('/docs/settings.box', bytes);
+
+    const failure = store.openNamed('settings');
+    await expect(failure).rejects.toThrow(BoxFormatError);
+    await expect(failure).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
+    expect(files.files.get('/docs/settings.box')).toEqual(bytes);
+    expect(files.callsOf('truncate')).toEqual([]);
+    expect(files.openHandles()).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  test('the error of the open wins over a failure while cleaning up', async () => {
+    const { files, store } = await initialised();
+    const failure = new Error('EIO: i/o error');
+    files.failOn('readWholeFile', failure);
+    files.failOn('close', new Error('EBADF: bad file descriptor'));
+
+    await expect(store.openNamed('settings')).rejects.toBe(failure);
+    expect(files.callsOf('close')).toHaveLength(3);
+    expect(files.callsOf('delete')).toEqual(['delete /docs/settings.lock']);
+  });
+
+  test('opening before initialisation fails with a clear error and leaves nothing pending', async () => {
+    const { files, store } = setUp();
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      'The settings store is not initialised: call initInDocumentsDirectory() or set homeDirectory before opening a box.',
+    );
+    expect(files.calls).toEqual([]);
+    expect(store.pendingOpens.size).toBe(0);
+  });
+
+  test('the documents directory itself becomes the home directory', async () => {
+    const { store } = setUp('/data/app/files/');
+    expect(store.homeDirectory).toBeUndefined();
+    await store.initInDocumentsDirectory();
+    expect(store.homeDirectory).toBe('/data/app/files/');
+  });
+
+  test('a failing documents directory fails initialisation with the platform error', async () => {
+    const { files, store } = setUp();
+    const failure = new Error('No documents directory');
+    files.failOn('documentsDirectory', failure);
+    await expect(store.initInDocumentsDirectory()).rejects.toBe(failure);
+    expect(store.homeDirectory).toBeUndefined();
+  });
+
+  test('looking up a box that is not open fails with a clear error', async () => {
+    const { store } = await initialised();
+    expect(() => store.openedBox('Settings')).toThrow(
+      'Box not found: "Settings". Open it with openNamed() before looking it up.',
+    );
+    const pending = store.openNamed('settings');
+    expect(() => store.openedBox('settings')).toThrow('Box not found');
+    await pending;
+  });
+
+  test('a home directory of "/" puts the files directly in the root', async () => {
+    const { files, store } = await initialised('/');
+    await store.openNamed('cache');
+    expect(files.callsOf('createDirectory')).toEqual([]);
+    expect([...files.files.keys()].sort()).toEqual(['/cache.box', '/cache.lock']);
+  });
+
+  test('closing releases the handles and the lock after earlier file tasks, once', async () => {
+    const { files, store } = await initialised();
+    const box = await store.openNamed('settings');
+    files.calls.length = 0;
+
+    let finishEarlierTask!: () => void;
+    void box.boxFiles.schedule(
+      () =>
+        new Promise<void>((resolve) => {
+          finishEarlierTask = resolve;
+        }),
+    );
+    const closing = box.close();
+    const closingAgain = box.close();
+    expect(store.isOpen('settings')).toBe(false);
+    expect(() => box.valueOf('themeMode', 'system')).toThrow('Box has already been closed.');
+    await flush();
+    expect(files.calls).toEqual([]);
+
+    finishEarlierTask();
+    await Promise.all([closing, closingAgain]);
+    expect(files.calls).toEqual([
+      'close read /docs/settings.box',
+      'close append /docs/settings.box',
+      'close lock /docs/settings.lock',
+      'delete /docs/settings.lock',
+    ]);
+    expect(files.openHandles()).toEqual([]);
+
+    const reopened = await store.openNamed('settings');
+    expect(reopened).not.toBe(box);
+  });
+
+  test('a failed earlier file task does not stop the box from closing', async () => {
+    const { files, store } = await initialised();
+    const box = await store.openNamed('settings');
+    await expect(
+      box.boxFiles.schedule(() => Promise.reject(new Error('task failed'))),
+    ).rejects.toThrow('task failed');
+    await box.close();
+    expect(files.openHandles()).toEqual([]);
+  });
+});

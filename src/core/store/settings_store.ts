@@ -1,0 +1,126 @@
+import { createExtensionTagTable, decodeFrames } from './box_format';
+import type { BoxFiles } from './files/box_files';
+import { BoxFileSet, StoreBox } from './store_box';
+
+export { StoreBox } from './store_box';
+
+/** Where the store writes its console notices. */
+export interface StoreLog {
+  log(message: string): void;
+}
+
+const pathSeparator = '/';
+const dataFileExtension = '.box';
+const compactedSuffix = 'c';
+const lockFileExtension = '.lock';
+
+/** Named boxes of key-value entries, each kept in its own files in `homeDirectory`. */
+export class SettingsStore<Handle = unknown> {
+  homeDirectory: string | undefined = undefined;
+  readonly openBoxes = new Map<string, StoreBox<Handle>>();
+  readonly pendingOpens = new Map<string, Promise<StoreBox<Handle>>>();
+  readonly ExtensionTagTable = createExtensionTagTable();
+
+  constructor(
+    private readonly _files: BoxFiles<Handle>,
+    private readonly _log: StoreLog,
+  ) {}
+
+  /** Makes the application documents directory itself the home directory. */
+  async initInDocumentsDirectory(): Promise<void> {
+    this.homeDirectory = await this._files.documentsDirectory();
+  }
+
+  /**
+   * Opens the box (names are case-insensitive), joins an open of the same name that is under way,
+   * or returns the box when it is already open.
+   */
+  async openNamed(name: string): Promise<StoreBox<Handle>> {
+    const boxName = name.toLowerCase();
+    const openBox = this.openBoxes.get(boxName);
+    if (openBox !== undefined) return openBox;
+    const pending = this.pendingOpens.get(boxName);
+    if (pending !== undefined) return pending;
+
+    let settle!: { resolve(box: StoreBox<Handle>): void; reject(error: unknown): void };
+    const signal = new Promise<StoreBox<Handle>>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // Waiters get the error through their own await; the opener gets it below.
+    signal.catch(() => undefined);
+    this.pendingOpens.set(boxName, signal);
+    try {
+      const box = await this._openBox(boxName);
+      this.openBoxes.set(boxName, box);
+      settle.resolve(box);
+      return box;
+    } catch (error) {
+      settle.reject(error);
+      throw error;
+    } finally {
+      this.pendingOpens.delete(boxName);
+    }
+  }
+
+  /** The open box of that name; fails when it is not open. */
+  openedBox(name: string): StoreBox<Handle> {
+    const box = this.openBoxes.get(name.toLowerCase());
+    if (box === undefined) {
+      throw new Error(`Box not found: "${name}". Open it with openNamed() before looking it up.`);
+    }
+    return box;
+  }
+
+  isOpen(name: string): boolean {
+    return this.openBoxes.has(name.toLowerCase());
+  }
+
+  private async _openBox(boxName: string): Promise<StoreBox<Handle>> {
+    if (this.homeDirectory === undefined) {
+      throw new Error(
+        'The settings store is not initialised: call initInDocumentsDirectory() or set homeDirectory before opening a box.',
+      );
+    }
+    const files = this._files;
+    const home = this.homeDirectory.endsWith(pathSeparator)
+      ? this.homeDirectory.slice(0, -1)
+      : this.homeDirectory;
+    const directory = home === '' ? pathSeparator : home;
+    if (!(await files.exists(directory))) await files.createDirectory(directory);
+
+    const dataPath = home + pathSeparator + boxName + dataFileExtension;
+    const compactedPath = dataPath + compactedSuffix;
+    if (await files.exists(dataPath)) {
+      if (await files.exists(compactedPath)) await files.delete(compactedPath);
+    } else if (await files.exists(compactedPath)) {
+      this._log.log('Restoring compacted file.');
+      await files.move(compactedPath, dataPath);
+    } else {
+      await files.createEmptyFile(dataPath);
+    }
+
+    const fileSet = new BoxFileSet(
+      files,
+      dataPath,
+      home + pathSeparator + boxName + lockFileExtension,
+    );
+    let box: StoreBox<Handle> | undefined;
+    try {
+      fileSet.readHandle = await files.openForReading(dataPath);
+      fileSet.appendHandle = await files.openForAppending(dataPath);
+      box = new StoreBox(boxName, fileSet, this);
+      fileSet.lockHandle = await files.openAndLock(fileSet.lockPath);
+      const image = await files.readWholeFile(dataPath);
+      const recoveryOffset = decodeFrames(image, box.keyIndex, this.ExtensionTagTable);
+      if (recoveryOffset !== -1) {
+        this._log.log('Recovering corrupted box.');
+        await files.truncate(fileSet.appendHandle, recoveryOffset);
+      }
+      return box;
+    } catch (error) {
+      // The open's own error is what every opener gets; a failure while cleaning up is secondary.
+      await (box === undefined ? fileSet.release() : box.close()).catch(() => undefined);
+      throw error;
+    }
+  }
+}
