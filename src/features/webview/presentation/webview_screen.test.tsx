@@ -1,0 +1,172 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+
+import { fakeWebViews, type FakeWebView } from '../../../../test_support/fake_web_view';
+import { PAGE_BRIDGE_SCRIPT } from '../engine/page_bridge';
+import { WebViewScreen } from './webview_screen';
+
+jest.mock('../engine/embedded_web_view', () => require('../../../../test_support/fake_web_view'));
+
+const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
+
+function renderScreen(url = URL) {
+  const view = render(
+    <PaperProvider theme={MD3LightTheme}>
+      <WebViewScreen url={url} />
+    </PaperProvider>,
+  );
+  return { ...view, webView: fakeWebViews.last() };
+}
+
+/** The bar's value, or null when no bar is shown. */
+function barValue(): number | null {
+  const bars = screen.UNSAFE_queryAllByType(ProgressBar);
+  return bars.length === 0 ? null : (bars[0]?.props.progress as number);
+}
+
+function panelShown(): boolean {
+  return screen.queryByTestId('webview-error-panel') !== null;
+}
+
+beforeEach(() => fakeWebViews.reset());
+
+test('a new screen creates its web view for its address and shows an empty bar', () => {
+  const { webView } = renderScreen();
+  expect(fakeWebViews.creations).toBe(1);
+  expect(webView.url).toBe(URL);
+  expect(barValue()).toBe(0);
+  expect(panelShown()).toBe(false);
+});
+
+type Step = (webView: FakeWebView) => void;
+const start: Step = (w) => w.emitLoadStarted();
+const stop: Step = (w) => w.emitLoadStopped();
+const fail: Step = (w) => w.emitLoadError();
+const progress =
+  (percent: number): Step =>
+  (w) =>
+    w.emitProgress(percent);
+
+test.each<[string, Step[], number | null, boolean, number]>([
+  ['progress 37 puts the bar at 0.37', [start, progress(37)], 0.37, false, 0],
+  ['progress 100 fills the bar until the load stops', [progress(100)], 1, false, 0],
+  ['a finished load hides the bar and evaluates the bridge', [progress(100), stop], null, false, 1],
+  ['a new load after a finished one shows the bar full', [progress(100), stop, start], 1, false, 1],
+  [
+    'then the first report of the new load moves it',
+    [progress(100), stop, start, progress(5)],
+    0.05,
+    false,
+    1,
+  ],
+  ['progress while loaded shows nothing', [stop, progress(60)], null, false, 1],
+  ['an error while loading swaps the bar for the panel', [progress(30), fail], null, true, 0],
+  ['the load stop after an error keeps the panel', [fail, stop], null, true, 1],
+  ['an error after the load stopped shows the panel', [stop, fail], null, true, 1],
+  ['a load start clears the panel', [fail, stop, start], 0, false, 1],
+  ['two load stops evaluate the bridge twice', [stop, stop], null, false, 2],
+])('%s', (_name, steps, bar, panel, evaluations) => {
+  const { webView } = renderScreen();
+  steps.forEach((step) => step(webView));
+  expect(barValue()).toBe(bar);
+  expect(panelShown()).toBe(panel);
+  expect(webView.controller.evaluatedScripts).toEqual(Array(evaluations).fill(PAGE_BRIDGE_SCRIPT));
+});
+
+test('the bar has the primary colour on a transparent track, pinned to the top edge', () => {
+  renderScreen();
+  const bar = screen.UNSAFE_getByType(ProgressBar);
+  expect(bar.props.color).toBe(MD3LightTheme.colors.primary);
+  expect(bar.props.style).toMatchObject({ backgroundColor: 'transparent', height: 4 });
+  expect(bar.parent?.props.style).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  });
+});
+
+test('the error panel shows the icon, the message and the Retry button', () => {
+  const { webView } = renderScreen();
+  webView.emitLoadError();
+  expect(screen.getByTestId('webview-error-icon').props).toMatchObject({
+    width: 80,
+    height: 80,
+    fill: MD3LightTheme.colors.error,
+  });
+  const message = screen.UNSAFE_getAllByType(Text).find((t) => t.props.variant === 'titleLarge');
+  expect(message?.props.children).toBe('Unable to load content');
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+});
+
+test('Retry reloads, and only the next load start removes the panel', () => {
+  const { webView } = renderScreen();
+  webView.emitLoadError();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(webView.controller.reloadCount).toBe(1);
+  expect(panelShown()).toBe(true);
+  webView.emitLoadStarted();
+  expect(panelShown()).toBe(false);
+  expect(barValue()).toBe(0);
+});
+
+describe('before the web view reports its creation', () => {
+  beforeEach(() => {
+    fakeWebViews.announceCreation = false;
+  });
+
+  test('a load stop clears the bar and evaluates nothing', () => {
+    const { webView } = renderScreen();
+    webView.emitLoadStopped();
+    expect(barValue()).toBeNull();
+    expect(webView.controller.evaluatedScripts).toEqual([]);
+  });
+
+  test('Retry does nothing and the panel stays', () => {
+    const { webView } = renderScreen();
+    webView.emitLoadError();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView.controller.reloadCount).toBe(0);
+    expect(panelShown()).toBe(true);
+  });
+
+  test('going away disposes nothing of its own', () => {
+    const { unmount, webView } = renderScreen();
+    unmount();
+    // The one dispose is the engine releasing its own controller at teardown.
+    expect(webView.controller.disposeCount).toBe(1);
+  });
+});
+
+test('going away disposes the controller, harmlessly after the engine did too', () => {
+  const { unmount, webView } = renderScreen();
+  expect(() => unmount()).not.toThrow();
+  expect(webView.controller.disposeCount).toBe(2);
+});
+
+test('a failed bridge evaluation changes nothing', async () => {
+  const { webView } = renderScreen();
+  webView.controller.evaluationFailure = new Error('Evaluation refused by the page.');
+  webView.emitLoadStopped();
+  await Promise.resolve();
+  expect(webView.controller.evaluatedScripts).toHaveLength(1);
+  expect(barValue()).toBeNull();
+  expect(panelShown()).toBe(false);
+});
+
+test('rebuilds never recreate or re-render the web view', () => {
+  const { webView, rerender } = renderScreen();
+  const handlers = webView.latestProps;
+  for (let percent = 1; percent <= 100; percent += 1) webView.emitProgress(percent);
+  webView.emitLoadStopped();
+  webView.emitLoadError();
+  rerender(
+    <PaperProvider theme={MD3LightTheme}>
+      <WebViewScreen url="http://127.0.0.1:8080/other.html" />
+    </PaperProvider>,
+  );
+  expect(fakeWebViews.creations).toBe(1);
+  expect(webView.renderCount).toBe(1);
+  expect(webView.latestProps).toBe(handlers);
+  expect(webView.url).toBe(URL);
+});

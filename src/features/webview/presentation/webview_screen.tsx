@@ -1,0 +1,138 @@
+import Refresh from '@material-design-icons/svg/filled/refresh.svg';
+import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import { EmbeddedWebView } from '../engine/embedded_web_view';
+import { PAGE_BRIDGE_SCRIPT } from '../engine/page_bridge';
+import type { WebViewController, WebViewEvents } from '../engine/web_view_types';
+import {
+  initialWebViewScreenFields,
+  nextWebViewScreenFields,
+  type WebViewScreenEvent,
+} from './webview_state';
+
+export interface WebViewScreenProps {
+  /** Address of the page to open; read once, when the screen is mounted. */
+  url: string;
+}
+
+/** One page of the site in an embedded web view, with a progress bar and an error panel. */
+export function WebViewScreen({ url }: WebViewScreenProps) {
+  const state = useWebViewScreenState(url);
+  const theme = useTheme();
+  const { _progress, _isLoading, _hasError } = state.fields;
+
+  return (
+    <View style={styles.screen}>
+      {state.webView}
+      {_isLoading ? (
+        <View style={styles.progressBar} pointerEvents="none">
+          <ProgressBar
+            testID="webview-progress-bar"
+            progress={clampProgress(_progress)}
+            animatedValue={clampProgress(_progress)}
+            color={theme.colors.primary}
+            style={styles.progressTrack}
+          />
+        </View>
+      ) : null}
+      {_hasError ? (
+        <View testID="webview-error-panel" style={styles.errorPanel} pointerEvents="box-none">
+          <WifiOff testID="webview-error-icon" width={80} height={80} fill={theme.colors.error} />
+          <Text variant="titleLarge" style={styles.errorText}>
+            Unable to load content
+          </Text>
+          <Button mode="elevated" icon={renderRefreshIcon} onPress={state.retry}>
+            Retry
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * `_WebViewScreenState`, the screen's state: the fields its view is built from, a reference to the web view's
+ * controller (stored without a rebuild), the web view element (created once) and Retry.
+ */
+function useWebViewScreenState(url: string) {
+  const [fields, setFields] = useState(initialWebViewScreenFields);
+  const _webViewController = useRef<WebViewController | null>(null);
+  const [initialUrl] = useState(url);
+
+  const dispatch = useCallback((event: WebViewScreenEvent) => {
+    setFields((current) => nextWebViewScreenFields(current, event));
+  }, []);
+
+  const _injectJSBridge = useCallback(async (): Promise<void> => {
+    const controller = _webViewController.current;
+    if (!controller) return;
+    await controller.evaluate(PAGE_BRIDGE_SCRIPT);
+  }, []);
+
+  const handlers = useMemo<WebViewEvents>(
+    () => ({
+      onCreated: (controller) => {
+        _webViewController.current = controller;
+      },
+      onLoadStarted: () => dispatch({ type: 'loadStarted' }),
+      onProgressChanged: (_controller, percent) => dispatch({ type: 'progressChanged', percent }),
+      onLoadStopped: () => {
+        dispatch({ type: 'loadStopped' });
+        // The evaluation's outcome is not used: a page that refuses the script stays as it is.
+        _injectJSBridge().catch(() => undefined);
+      },
+      onLoadError: () => dispatch({ type: 'loadError' }),
+    }),
+    [dispatch, _injectJSBridge],
+  );
+
+  const webView = useMemo(
+    () => (
+      <View style={StyleSheet.absoluteFill}>
+        <EmbeddedWebView url={initialUrl} {...handlers} />
+      </View>
+    ),
+    [initialUrl, handlers],
+  );
+
+  const retry = useCallback(() => {
+    _webViewController.current?.reload();
+  }, []);
+
+  useEffect(
+    () => () => {
+      _webViewController.current?.dispose();
+    },
+    [],
+  );
+
+  return { fields, webView, retry };
+}
+
+function renderRefreshIcon({ size, color }: { size: number; color: string }) {
+  return <Refresh width={size} height={size} fill={color} />;
+}
+
+function clampProgress(progress: number): number {
+  return Math.min(1, Math.max(0, progress));
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  progressTrack: { backgroundColor: 'transparent', height: 4 },
+  errorPanel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  errorText: { textAlign: 'center' },
+});
