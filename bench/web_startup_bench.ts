@@ -1,0 +1,205 @@
+// Web start-up of the app against a blank Expo app built from the same node_modules, in one run
+// of headless Chromium: first contentful paint, time until the title is in the page, and the
+// JavaScript bytes loaded, each as a ratio app / blank (medians over several repetitions).
+// Usage: npm run bench:web [-- --short] [-- --reps N]
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { exportWeb, ROOT } from '../scripts/expo_export.mjs';
+import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
+import { launchChromium } from '../e2e/support/chromium';
+
+const TITLE = 'Vellumly';
+const GOALS = { firstPaint: 1.2, title: 1.5, javascript: 3 } as const;
+
+type Sample = { firstPaint: number; title: number; jsBytes: number };
+type Target = { name: 'app' | 'blank'; server: SiteServer; samples: Sample[] };
+
+function parseArgs(argv: string[]): { reps: number } {
+  let reps = 7;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--short') reps = 3;
+    else if (arg === '--reps') {
+      reps = Number(argv[++i]);
+      if (!Number.isInteger(reps) || reps < 1) throw new Error('--reps needs a positive integer');
+    } else throw new Error(`Unknown argument: ${arg}`);
+  }
+  return { reps };
+}
+
+/** A blank Expo app that renders one Text, sharing the project's node_modules. */
+function writeBlankApp(dir: string): void {
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-web-app', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', experiments: { baseUrl: '/app' } } }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { createElement } from 'react';",
+      "import { Text } from 'react-native';",
+      "import { registerRootComponent } from 'expo';",
+      '',
+      `registerRootComponent(() => createElement(Text, null, ${JSON.stringify(TITLE)}));`,
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+type PageMarks = { firstPaint: number | null; title: number | null };
+
+declare global {
+  interface Window {
+    __startupMarks?: PageMarks;
+  }
+}
+
+/** Runs before any page script: records first contentful paint and the title's insertion. */
+function installMarks(title: string): void {
+  if (window.top !== window) return;
+  const marks: PageMarks = { firstPaint: null, title: null };
+  window.__startupMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' && marks.firstPaint === null) {
+        marks.firstPaint = entry.startTime;
+      }
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root') ?? document.body;
+    if (root && root.textContent?.includes(title)) {
+      marks.title = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function measure(browser: Browser, server: SiteServer): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  try {
+    await context.addInitScript(installMarks, TITLE);
+    const page = await context.newPage();
+    const bodies: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.endsWith('.js')) {
+        bodies.push(response.body().then((body) => body.length));
+      }
+    });
+    await page.goto(server.appUrl, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => window.__startupMarks?.title != null && window.__startupMarks.firstPaint != null,
+      null,
+      { timeout: 30_000 },
+    );
+    await page.waitForLoadState('networkidle');
+    const marks = await page.evaluate(() => window.__startupMarks!);
+    const jsBytes = (await Promise.all(bodies)).reduce((sum, n) => sum + n, 0);
+    return { firstPaint: marks.firstPaint!, title: marks.title!, jsBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const { reps } = parseArgs(process.argv.slice(2));
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vellumly-web-bench-'));
+  const servers: SiteServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    const appPort = await findFreePort();
+    const appDir = path.join(work, 'app-dist');
+    await exportWeb({ outDir: appDir, siteUrl: `http://${HOST}:${appPort}` });
+
+    const blankSrc = path.join(work, 'blank');
+    const blankDir = path.join(work, 'blank-dist');
+    mkdirSync(blankSrc);
+    writeBlankApp(blankSrc);
+    await exportWeb({ outDir: blankDir, siteUrl: `http://${HOST}:${appPort}`, cwd: blankSrc });
+
+    const siteDir = path.join(ROOT, 'demo-site');
+    const targets: Target[] = [
+      { name: 'app', server: createSiteServer({ siteDir, appDir, port: appPort }), samples: [] },
+      { name: 'blank', server: createSiteServer({ siteDir, appDir: blankDir }), samples: [] },
+    ];
+    for (const target of targets) {
+      servers.push(target.server);
+      await target.server.start();
+    }
+    // Only loopback names resolve, so nothing leaves the machine.
+    browser = await launchChromium([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${HOST}`]);
+
+    for (const target of targets) await measure(browser, target.server);
+    for (let rep = 0; rep < reps; rep++) {
+      const order = rep % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) target.samples.push(await measure(browser, target.server));
+    }
+
+    const [app, blank] = targets.map((t) => ({
+      firstPaint: median(t.samples.map((s) => s.firstPaint)),
+      title: median(t.samples.map((s) => s.title)),
+      jsBytes: median(t.samples.map((s) => s.jsBytes)),
+    })) as [Sample, Sample];
+
+    const rows = [
+      [
+        'first contentful paint',
+        `${app.firstPaint.toFixed(0)} ms`,
+        `${blank.firstPaint.toFixed(0)} ms`,
+        app.firstPaint / blank.firstPaint,
+        GOALS.firstPaint,
+      ],
+      [
+        'splash title in the page',
+        `${app.title.toFixed(0)} ms`,
+        `${blank.title.toFixed(0)} ms`,
+        app.title / blank.title,
+        GOALS.title,
+      ],
+      [
+        'JavaScript loaded',
+        `${(app.jsBytes / 1024).toFixed(0)} KiB`,
+        `${(blank.jsBytes / 1024).toFixed(0)} KiB`,
+        app.jsBytes / blank.jsBytes,
+        GOALS.javascript,
+      ],
+    ] as const;
+    console.log(
+      `\nWeb start-up, headless Chromium, median of ${reps} runs each (after one warm-up)`,
+    );
+    console.log(
+      `${'metric'.padEnd(26)}${'app'.padStart(12)}${'blank'.padStart(12)}${'app/blank'.padStart(12)}${'goal'.padStart(10)}`,
+    );
+    for (const [name, a, b, ratio, goal] of rows) {
+      const verdict = ratio <= goal ? 'met' : 'missed';
+      console.log(
+        `${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${`${ratio.toFixed(2)} ×`.padStart(12)}${`≤ ${goal} ×`.padStart(10)}  ${verdict}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

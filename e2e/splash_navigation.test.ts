@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  milestones,
+  navigationLayout,
+  saveScreenshot,
+  SECTION_LABELS,
+  sectionUrl,
+  selectSection,
+  shownFrameUrl,
+  useAppSession,
+  waitForSectionFrame,
+  waitForSections,
+  waitForSplash,
+  type SectionLabel,
+} from './support';
+
+const session = useAppSession();
+
+describe('splash screen', () => {
+  test('shows the title and subtitle, then the sections page about 3 s after it appeared', async () => {
+    const app = await session.open({ viewport: { width: 1024, height: 768 } });
+    try {
+      await waitForSplash(app.page);
+      await saveScreenshot(app.page, 'splash');
+      await waitForSections(app.page);
+      const marks = await milestones(app.page);
+      assert.ok(marks.splashTitle !== null, 'the splash title was never in the page');
+      assert.ok(marks.sections !== null, 'the sections page was never shown');
+      const elapsed = marks.sections - marks.splashTitle;
+      assert.ok(
+        elapsed >= 2800 && elapsed <= 4500,
+        `the sections page replaced the splash after ${elapsed.toFixed(0)} ms`,
+      );
+      assert.deepEqual(app.blocked, [], 'the app requested addresses off the loopback host');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('adaptive navigation', () => {
+  const widths = [
+    { width: 840, layout: 'rail', screenshot: 'navigation-rail' },
+    { width: 839, layout: 'bar', screenshot: 'navigation-bar' },
+  ] as const;
+  for (const { width, layout, screenshot } of widths) {
+    test(`a window ${width} wide shows the ${layout} with Home shown`, async () => {
+      const app = await session.open({ viewport: { width, height: 800 } });
+      try {
+        await waitForSections(app.page);
+        assert.equal(await navigationLayout(app.page), layout);
+        await waitForSectionFrame(app.page, session.server, 'Home');
+        assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Home'));
+        await saveScreenshot(app.page, screenshot);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('sections', () => {
+  const viewports = [
+    { layout: 'rail', viewport: { width: 1024, height: 768 } },
+    { layout: 'bar', viewport: { width: 600, height: 900 } },
+  ] as const;
+  for (const { layout, viewport } of viewports) {
+    test(`with the ${layout}, every page stays loaded and keeps its place across switches`, async () => {
+      const app = await session.open({ viewport });
+      const { page } = app;
+      const { server } = session;
+      try {
+        await waitForSections(page);
+        assert.equal(await navigationLayout(page), layout);
+
+        // Every section has loaded its page before it is first selected.
+        const frames = new Map(
+          await Promise.all(
+            SECTION_LABELS.map(
+              async (label) => [label, await waitForSectionFrame(page, server, label)] as const,
+            ),
+          ),
+        );
+        const frameOf = (label: SectionLabel) => frames.get(label)!;
+        for (const label of SECTION_LABELS) {
+          await frameOf(label).evaluate((marker) => {
+            (window as Window & { e2eMarker?: string }).e2eMarker = marker;
+          }, label);
+        }
+
+        // Follow an in-page link in Universities and scroll Quizzes down.
+        await selectSection(page, 'Universities');
+        assert.equal(await shownFrameUrl(page), sectionUrl(server, 'Universities'));
+        await frameOf('Universities')
+          .getByRole('link', { name: 'Lakeshore College' })
+          .first()
+          .click();
+        await frameOf('Universities').waitForFunction(() => location.hash === '#lakeshore');
+        const universitiesScroll = await frameOf('Universities').evaluate(() => scrollY);
+        assert.ok(universitiesScroll > 0, 'following the link did not scroll the page');
+
+        await selectSection(page, 'Quizzes');
+        await frameOf('Quizzes').evaluate(() => scrollTo(0, 900));
+        await frameOf('Quizzes').waitForFunction(() => scrollY === 900);
+
+        for (const label of ['Flashcards', 'Home', 'Universities', 'Quizzes', 'Quizzes'] as const) {
+          await selectSection(page, label);
+          const shown = await shownFrameUrl(page);
+          const expected = sectionUrl(server, label);
+          assert.equal(shown?.replace(/#.*$/, ''), expected, `selecting ${label}`);
+        }
+
+        for (const label of SECTION_LABELS) {
+          const marker = await frameOf(label).evaluate(
+            () => (window as Window & { e2eMarker?: string }).e2eMarker,
+          );
+          assert.equal(marker, label, `the ${label} page was reloaded`);
+        }
+        assert.equal(await frameOf('Quizzes').evaluate(() => scrollY), 900);
+        assert.equal(
+          await frameOf('Universities').evaluate(() => location.hash),
+          '#lakeshore',
+          'Universities left the page the link led to',
+        );
+        assert.equal(await frameOf('Universities').evaluate(() => scrollY), universitiesScroll);
+        assert.equal(await frameOf('Home').evaluate(() => scrollY), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
