@@ -9,14 +9,14 @@ import {
   sectionUrl,
   selectSection,
   shownFrameUrl,
-  useAppSession,
+  createAppSession,
   waitForSectionFrame,
   waitForSections,
   waitForSplash,
   type SectionLabel,
 } from './support';
 
-const session = useAppSession();
+const session = createAppSession();
 
 describe('splash screen', () => {
   test('shows the title and subtitle, then the sections page about 3 s after it appeared', async () => {

@@ -23,7 +23,7 @@ export type E2ESession = {
  * Registers hooks on the current test file: one Chromium and one started app server for all
  * its tests, closed after the last one. Call it once at the top of a test file.
  */
-export function useAppSession(): E2ESession {
+export function createAppSession(): E2ESession {
   let browser: Browser | null = null;
   let server: SiteServer | null = null;
   const opened = new Set<OpenedApp>();
