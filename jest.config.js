@@ -5,8 +5,8 @@ const transformIgnorePatterns = [
 const shared = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
-  moduleNameMapper: {
-    '\\.svg$': '<rootDir>/test_support/svg_mock.tsx',
+  transform: {
+    '\\.svg$': '<rootDir>/test_support/svg_transform.js',
   },
 };
 
