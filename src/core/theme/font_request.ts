@@ -1,0 +1,56 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+/** The name the regular Inter face is registered under. */
+export const INTER_REGULAR_FACE = 'Inter_400Regular';
+
+/** The family text falls back to while the face is not registered. */
+export const INTER_FALLBACK_FAMILY = 'Inter';
+
+type FaceRecord = 'loading' | 'registered';
+
+/** The run's record of the face: absent until requested, and again after a failed load. */
+let record: FaceRecord | undefined;
+const listeners = new Set<() => void>();
+
+function loadFace(): Promise<void> {
+  try {
+    // Swap: text draws in the fallback until the face is registered, never invisible.
+    return loadAsync({
+      [INTER_REGULAR_FACE]: { uri: Inter_400Regular, display: FontDisplay.SWAP },
+    });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Requests the regular Inter face without waiting for it. A face that is loading or registered is
+ * not requested again; a failed load is warned about and forgotten, so the next call retries.
+ */
+export function requestInterFace(): void {
+  if (record !== undefined) return;
+  record = 'loading';
+  loadFace().then(
+    () => {
+      record = 'registered';
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      record = undefined;
+      console.warn(`The Inter regular face could not be loaded; text keeps its fallback.`, error);
+    },
+  );
+}
+
+export function isInterFaceRegistered(): boolean {
+  return record === 'registered';
+}
+
+/** Calls `listener` once the face is registered; returns the unsubscribe function. */
+export function subscribeInterFace(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
