@@ -1,0 +1,289 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BoxFiles } from './box_files';
+import { nodeBoxFiles } from './node_box_files';
+import { SettingsStore } from '../settings_store';
+import { StoreInt } from '../box_format';
+import { frame, image, key, u32, value } from '../../../../test_support/frame_encoder';
+
+let dir: string;
+const stores: SettingsStore<unknown>[] = [];
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'box-files-'));
+});
+
+afterEach(async () => {
+  for (const store of stores.splice(0)) {
+    await Promise.all([...store.openBoxes.values()].map((box) => box.close()));
+  }
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Wraps an adapter so that every call is recorded with its arguments. */
+function counting<Handle>(files: BoxFiles<Handle>) {
+  const calls: { operation: string; args: unknown[] }[] = [];
+  const wrapped = {} as Record<string, unknown>;
+  for (const [operation, fn] of Object.entries(files) as [string, (...a: unknown[]) => unknown][]) {
+    wrapped[operation] = (...args: unknown[]) => {
+      calls.push({ operation, args });
+      return fn(...args);
+    };
+  }
+  return { files: wrapped as unknown as BoxFiles<Handle>, calls };
+}
+
+async function startedStore(documents = dir) {
+  const logs: string[] = [];
+  const { files, calls } = counting(nodeBoxFiles(documents));
+  const store = new SettingsStore(files, { log: (message) => logs.push(message) });
+  stores.push(store);
+  await store.initInDocumentsDirectory();
+  return { store, logs, calls };
+}
+
+const darkFrame = frame(key.string('themeMode'), value.string('dark'));
+const intFrame = frame(key.int(7), value.int(3));
+const good = image(darkFrame, intFrame);
+
+describe('SettingsStore over the Node file system', () => {
+  test('a first start creates empty data files and lock files for both boxes', async () => {
+    const documents = join(dir, 'app', 'documents');
+    const { store, logs } = await startedStore(documents);
+    const settings = await store.openNamed('settings');
+    await store.openNamed('cache');
+
+    expect((await readdir(documents)).sort()).toEqual([
+      'cache.box',
+      'cache.lock',
+      'settings.box',
+      'settings.lock',
+    ]);
+    for (const name of await readdir(documents)) {
+      expect((await stat(join(documents, name))).size).toBe(0);
+    }
+    expect(settings.valueOf('themeMode', 'system')).toBe('system');
+    expect(logs).toEqual([]);
+  });
+
+  test('box names are case-insensitive and keys are not', async () => {
+    await writeFile(join(dir, 'settings.box'), darkFrame);
+    const { store, calls } = await startedStore();
+    const box = await store.openNamed('Settings');
+    const callsAfterOpen = calls.length;
+
+    await expect(store.openNamed('settings')).resolves.toBe(box);
+    expect(calls.length).toBe(callsAfterOpen);
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(box.valueOf('ThemeMode', 'system')).toBe('system');
+  });
+
+  test('a compacted file without a data file is restored and read', async () => {
+    await writeFile(join(dir, 'settings.boxc'), good);
+    const { store, logs } = await startedStore();
+    const box = await store.openNamed('settings');
+
+    expect(logs).toEqual(['Restoring compacted file.']);
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+    expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(good);
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(box.valueOf(7, null)).toEqual(new StoreInt(3n));
+  });
+
+  test('a compacted file beside a data file is deleted and the data file is read', async () => {
+    await writeFile(join(dir, 'settings.box'), darkFrame);
+    await writeFile(
+      join(dir, 'settings.boxc'),
+      frame(key.string('themeMode'), value.string('light')),
+    );
+    const { store, logs } = await startedStore();
+    const box = await store.openNamed('settings');
+
+    expect(logs).toEqual([]);
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+  });
+
+  test.each([
+    { damage: '1 stray byte', tail: Uint8Array.of(0x1c) },
+    { damage: '3 stray bytes', tail: Uint8Array.of(0x1c, 0, 0) },
+    {
+      damage: 'a last frame with a flipped checksum bit',
+      tail: frame(key.string('a'), value.bool(true), { checksum: 1 }),
+    },
+    { damage: 'a last frame longer than the file', tail: image(u32(64), key.string('a')) },
+    { damage: 'a length below 8', tail: image(u32(5), u32(0)) },
+  ])('$damage after good frames is cut off once, keeping the good entries', async ({ tail }) => {
+    await writeFile(join(dir, 'settings.box'), image(good, tail));
+    const { store, logs } = await startedStore();
+    const box = await store.openNamed('settings');
+
+    expect(logs).toEqual(['Recovering corrupted box.']);
+    expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(good);
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(box.valueOf(7, null)).toEqual(new StoreInt(3n));
+
+    await box.close();
+    const again = await startedStore();
+    await again.store.openNamed('settings');
+    expect(again.logs).toEqual([]);
+  });
+
+  test('a damaged first frame leaves the data file empty and every key absent', async () => {
+    const damaged = image(
+      frame(key.string('themeMode'), value.string('dark'), { checksum: 0 }),
+      good,
+    );
+    await writeFile(join(dir, 'settings.box'), damaged);
+    const { store, logs } = await startedStore();
+    const box = await store.openNamed('settings');
+
+    expect(logs).toEqual(['Recovering corrupted box.']);
+    expect((await stat(join(dir, 'settings.box'))).size).toBe(0);
+    expect(box.keyIndex.size).toBe(0);
+    expect(box.valueOf('themeMode', 'system')).toBe('system');
+  });
+
+  test('a data file that ends exactly after its last frame is left untouched', async () => {
+    const path = join(dir, 'settings.box');
+    await writeFile(path, good);
+    const before = await stat(path);
+    const { store, logs } = await startedStore();
+    await store.openNamed('settings');
+
+    expect(logs).toEqual([]);
+    const after = await stat(path);
+    expect(after.size).toBe(good.length);
+    expect(after.mtimeMs).toBe(before.mtimeMs);
+    expect(new Uint8Array(await readFile(path))).toEqual(good);
+  });
+
+  test('a key holding null yields null, not the fallback', async () => {
+    await writeFile(join(dir, 'settings.box'), frame(key.string('themeMode'), value.null()));
+    const { store } = await startedStore();
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBeNull();
+    expect(box.valueOf('other', 'system')).toBe('system');
+  });
+
+  test('a home directory with a trailing "/" gets one "/" before each file name', async () => {
+    const { store, calls } = await startedStore(`${dir}/`);
+    await store.openNamed('settings');
+
+    const paths = calls.flatMap((call) => call.args.filter((arg) => typeof arg === 'string'));
+    expect(paths).toContain(`${dir}/settings.box`);
+    expect(paths).toContain(`${dir}/settings.lock`);
+    expect(paths.filter((path) => path.includes('//'))).toEqual([]);
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+  });
+
+  test('a frame that cannot be decoded fails every open and leaves the file uncut', async () => {
+    const bytes = image(darkFrame, frame(Uint8Array.of(2), value.null()));
+    const path = join(dir, 'settings.box');
+    await writeFile(path, bytes);
+    const { store, logs } = await startedStore();
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await expect(store.openNamed('settings')).rejects.toThrow(
+        'Unsupported key type. Frame might be corrupted.',
+      );
+    }
+    expect(new Uint8Array(await readFile(path))).toEqual(bytes);
+    expect(await readdir(dir)).toEqual(['settings.box']);
+    expect(store.isOpen('settings')).toBe(false);
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('the lock file', () => {
+  let holder: ChildProcess | undefined;
+
+  afterEach(() => {
+    holder?.kill();
+    holder = undefined;
+  });
+
+  /** Starts a process that locks the file and keeps it until it is ended. */
+  function lockInAnotherProcess(path: string): Promise<void> {
+    const script = `
+      const fs = require('node:fs');
+      const { tryLock } = require('fs-native-extensions');
+      const fd = fs.openSync(process.argv[1], fs.constants.O_RDWR | fs.constants.O_CREAT);
+      if (!tryLock(fd)) process.exit(2);
+      process.stdout.write('locked\\n');
+      setInterval(() => {}, 1000);
+    `;
+    const child = spawn(process.execPath, ['-e', script, path], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    holder = child;
+    return new Promise((resolve, reject) => {
+      child.stdout!.once('data', () => resolve());
+      child.once('exit', (code) => reject(new Error(`lock holder exited with ${code}`)));
+    });
+  }
+
+  test('held by another process, it fails the open at once and stays in place', async () => {
+    const lockPath = join(dir, 'settings.lock');
+    await lockInAnotherProcess(lockPath);
+    const { store } = await startedStore();
+
+    await expect(store.openNamed('settings')).rejects.toMatchObject({
+      code: 'EAGAIN',
+      message: `EAGAIN: resource temporarily unavailable, lock '${lockPath}'`,
+    });
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+    expect(store.pendingOpens.size).toBe(0);
+
+    const exited = new Promise((resolve) => holder!.once('exit', resolve));
+    holder!.kill();
+    await exited;
+    await expect(store.openNamed('settings')).resolves.toBeDefined();
+  });
+
+  test('held by another store of the same process, it fails the open too', async () => {
+    const first = await startedStore();
+    const second = await startedStore();
+    await first.store.openNamed('settings');
+    await expect(second.store.openNamed('Settings')).rejects.toMatchObject({ code: 'EAGAIN' });
+
+    await first.store.openedBox('settings').close();
+    await expect(second.store.openNamed('settings')).resolves.toBeDefined();
+  });
+});
+
+describe('nodeBoxFiles', () => {
+  test('truncate cuts through the append handle, and later writes land at the cut', async () => {
+    const files = nodeBoxFiles(dir);
+    const path = join(dir, 'data.box');
+    await writeFile(path, 'abcdef');
+    const append = await files.openForAppending(path);
+    await files.truncate(append, 3);
+    await append.write('XY');
+    await files.close(append);
+    expect(await readFile(path, 'utf8')).toBe('abcXY');
+  });
+
+  test('errors are the platform’s own', async () => {
+    const files = nodeBoxFiles(dir);
+    await expect(files.openForReading(join(dir, 'missing.box'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await expect(files.openForAppending(join(dir, 'missing.box'))).rejects.toMatchObject({
+      code: 'ENOENT',
+    });
+    await expect(files.exists(join(dir, 'missing.box'))).resolves.toBe(false);
+  });
+
+  test('creating an empty file keeps one that is already there', async () => {
+    const files = nodeBoxFiles(dir);
+    const path = join(dir, 'data.box');
+    await writeFile(path, 'abc');
+    await files.createEmptyFile(path);
+    expect(await readFile(path, 'utf8')).toBe('abc');
+  });
+});
