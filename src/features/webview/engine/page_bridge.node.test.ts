@@ -17,7 +17,7 @@ function fakePage() {
   };
   window.window = window;
   const run = () => runInNewContext(PAGE_BRIDGE_SCRIPT, window);
-  const bridge = () => window.VellumlyBridge as { postMessage(message: unknown): unknown };
+  const bridge = () => window.VellumlyBridge as { postMessage(...args: unknown[]): unknown };
   return { window, run, bridge, handlerCalls, listeners };
 }
 

@@ -1,0 +1,230 @@
+import { HANDLER_HOST_PROPERTY } from './page_bridge';
+import { type WebViewController, type WebViewEvents } from './web_view_types';
+
+/** How often the page's loading state is read while a load is under way. */
+const PROGRESS_POLL_MS = 50;
+/** Progress while the frame still shows the document it had when the load began. */
+const REQUESTED_PERCENT = 10;
+const READY_STATE_PERCENT: Record<DocumentReadyState, number> = {
+  loading: 40,
+  interactive: 80,
+  complete: 100,
+};
+
+/** The part of the Navigation API read here; not every browser has it. */
+interface NavigateEventLike extends Event {
+  destination?: { url: string; sameDocument: boolean };
+}
+
+/**
+ * Runs one iframe as a web view: reports the five events, reloads, evaluates scripts in the
+ * page and receives the page's handler calls.
+ *
+ * Pages of the app's origin are fully observed. For a page of another origin the browser allows
+ * only the frame's load event: load stopped is reported (with a load start first when none was
+ * seen), but no progress, no navigation started by the page itself, and no evaluation. A load
+ * ending on the browser's own error page (a refused connection, for instance) cannot be read
+ * either; when the address of the load is known (the initial address, a reload, or a page of
+ * the app's origin navigating itself where the Navigation API exists), a probe request to it
+ * tells an unreachable server from a readable page of another origin.
+ */
+export class FrameEngine implements WebViewController {
+  private disposed = false;
+  private loading = false;
+  /** Address of the load under way, when known. */
+  private target: string | null = null;
+  /** Last address known to be shown in the frame; Retry of an unreadable page loads it again. */
+  private lastUrl: string;
+  /** Destination of a navigation the page itself began, from the Navigation API. */
+  private pendingDestination: string | null = null;
+  /** The document the frame showed when the load under way began. */
+  private leftDocument: Document | null = null;
+  private lastPercent = -1;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  /** Tells each load's (possibly delayed) stop from those of later loads. */
+  private loadSerial = 0;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly events: { readonly current: WebViewEvents },
+    private readonly host: Window,
+    url: string,
+  ) {
+    this.lastUrl = url;
+  }
+
+  /** Reports creation and starts loading the initial address. */
+  open(): void {
+    this.frame.addEventListener('load', this.onFrameLoad);
+    this.host.addEventListener('message', this.onHostMessage, true);
+    this.events.current.onCreated(this);
+    this.navigate(this.lastUrl);
+  }
+
+  reload(): void {
+    if (this.disposed) return;
+    const href = this.readableHref();
+    const page = this.frame.contentWindow;
+    if (href !== null && page) {
+      this.pendingDestination = href;
+      page.location.reload();
+    } else {
+      this.navigate(this.lastUrl);
+    }
+  }
+
+  evaluate(script: string): Promise<void> {
+    if (this.disposed) {
+      return Promise.reject(new Error('Cannot evaluate a script: the web view has been disposed.'));
+    }
+    const page = this.readableHref() === null ? null : this.frame.contentWindow;
+    if (!page) {
+      return Promise.reject(new Error('Cannot evaluate a script in a page of another origin.'));
+    }
+    try {
+      // Indirect eval on the page's own global: the page's script context, at global scope.
+      (page as Window & { eval(code: string): unknown }).eval(
+        `${this.handlerHostScript()}\n${script}`,
+      );
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopPolling();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.host.removeEventListener('message', this.onHostMessage, true);
+  }
+
+  private navigate(url: string): void {
+    this.beginLoad(url);
+    this.frame.src = url;
+  }
+
+  private beginLoad(target: string | null): void {
+    this.loadSerial += 1;
+    this.loading = true;
+    this.target = target;
+    this.pendingDestination = null;
+    this.leftDocument = this.frame.contentDocument;
+    this.lastPercent = -1;
+    this.events.current.onLoadStarted(this, target ?? this.lastUrl);
+    this.stopPolling();
+    this.poll = setInterval(this.reportProgress, PROGRESS_POLL_MS);
+    this.reportProgress();
+  }
+
+  private readonly reportProgress = (): void => {
+    const document = this.frame.contentDocument;
+    if (this.disposed || !document) return;
+    const percent =
+      document === this.leftDocument ? REQUESTED_PERCENT : READY_STATE_PERCENT[document.readyState];
+    if (percent > this.lastPercent) {
+      this.lastPercent = percent;
+      this.events.current.onProgressChanged(this, percent);
+    }
+  };
+
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed) return;
+    const href = this.readableHref();
+    // The empty document a frame holds before its first address is not a load of ours.
+    if (href === 'about:blank' && this.target !== 'about:blank') return;
+    if (!this.loading) this.beginLoad(null);
+    this.stopPolling();
+    const serial = this.loadSerial;
+    const target = this.target;
+    if (href !== null && !isBrowserErrorPage(href)) {
+      this.lastUrl = href;
+      this.watchPage();
+      this.reportProgress();
+      this.finishLoad(serial, href, false);
+    } else if (target !== null) {
+      void isReachable(target).then((reachable) => this.finishLoad(serial, target, !reachable));
+    } else {
+      this.finishLoad(serial, this.lastUrl, href !== null);
+    }
+  };
+
+  private finishLoad(serial: number, url: string, failed: boolean): void {
+    if (this.disposed || serial !== this.loadSerial) return;
+    this.loading = false;
+    if (failed) {
+      this.lastUrl = url;
+      this.events.current.onLoadError(
+        this,
+        { url, isForMainFrame: true },
+        { code: 'ERR_FAILED', description: 'The page could not be reached.' },
+      );
+    }
+    this.events.current.onLoadStopped(this, url);
+  }
+
+  /** Follows navigations the freshly loaded page starts by itself (links, scripts, forms). */
+  private watchPage(): void {
+    const page = this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null;
+    if (!page) return;
+    page.addEventListener('pagehide', () => {
+      if (this.disposed || this.loading) return;
+      this.beginLoad(this.pendingDestination);
+    });
+    page.navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
+      const destination = event.destination;
+      if (destination && !destination.sameDocument) this.pendingDestination = destination.url;
+    });
+  }
+
+  /**
+   * A page's handler call arrives as a message from its frame. No native handler is registered
+   * under any name, so the call ends here, unseen by the app's other message listeners.
+   */
+  private readonly onHostMessage = (event: MessageEvent): void => {
+    if (event.source !== null && event.source === this.frame.contentWindow) {
+      event.stopImmediatePropagation();
+    }
+  };
+
+  /** Defines `window.vellumlyHost.callHandler(name, ...args)` in the page. */
+  private handlerHostScript(): string {
+    const origin = this.host.location.origin;
+    const targetOrigin = JSON.stringify(origin === 'null' ? '*' : origin);
+    return `window.${HANDLER_HOST_PROPERTY} = {
+  callHandler: function (handlerName) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    window.parent.postMessage({ handlerName: handlerName, args: args }, ${targetOrigin});
+  }
+};`;
+  }
+
+  /** The frame's address, or null when the browser does not let the app read it. */
+  private readableHref(): string | null {
+    try {
+      return this.frame.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+}
+
+function isBrowserErrorPage(href: string): boolean {
+  return href.startsWith('chrome-error:');
+}
+
+/** Whether a server answers at `url` at all (any status; the body is not read). */
+async function isReachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
