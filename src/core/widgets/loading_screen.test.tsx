@@ -1,0 +1,152 @@
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+
+import { LoadingScreen } from './loading_screen';
+import type { RootStackParamList } from './root_routes';
+
+const NativeAnimatedHelper: {
+  default: { shouldUseNativeDriver: () => boolean };
+} = require('react-native/src/private/animated/NativeAnimatedHelper');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteNames({ testID }: { testID: string }) {
+  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
+  return <Text testID={testID}>{routes.join(',')}</Text>;
+}
+
+function Sections() {
+  return <RouteNames testID="sections" />;
+}
+
+/** The splash in a navigator like the root's; `showSplash` false removes it from its page. */
+function Splash({
+  theme = MD3LightTheme,
+  showSplash = true,
+}: {
+  theme?: MD3Theme;
+  showSplash?: boolean;
+}) {
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Loading">
+            {() => (showSplash ? <LoadingScreen /> : <RouteNames testID="splash-removed" />)}
+          </Stack.Screen>
+          <Stack.Screen name="Sections" component={Sections} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+function contentOpacity(): number {
+  return Number(StyleSheet.flatten(screen.getByTestId('loading-content').props.style).opacity);
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The fade runs in JS here, so the fake clock drives it frame by frame.
+  jest.spyOn(NativeAnimatedHelper.default, 'shouldUseNativeDriver').mockReturnValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('fades the content in along the ease-in curve and gives way to the sections at 3 s', () => {
+  render(<Splash />);
+  expect(contentOpacity()).toBe(0);
+
+  advance(750);
+  expect(contentOpacity()).toBeGreaterThan(0);
+  expect(contentOpacity()).toBeLessThan(0.4);
+
+  advance(750);
+  expect(contentOpacity()).toBe(1);
+
+  advance(1499);
+  expect(contentOpacity()).toBe(1);
+  expect(screen.queryByTestId('sections')).toBeNull();
+
+  advance(1);
+  expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
+  expect(screen.queryByTestId('loading-content')).toBeNull();
+});
+
+test.each([
+  ['light', MD3LightTheme],
+  ['dark', MD3DarkTheme],
+])('in the %s theme the gradient runs from primary at the top to secondary', (_, theme) => {
+  render(<Splash theme={theme} />);
+  const gradient = screen.UNSAFE_getByType(LinearGradient);
+  expect(gradient.props.colors).toEqual([theme.colors.primary, theme.colors.secondary]);
+  expect(gradient.props.start).toEqual({ x: 0, y: 0 });
+  expect(gradient.props.end).toEqual({ x: 0, y: 1 });
+  expect(StyleSheet.flatten(gradient.props.style).opacity).toBeUndefined();
+});
+
+test('shows the logo in a white 120 box, the title and the subtitle', () => {
+  render(<Splash />);
+  const logoBox = screen.getByTestId('loading-logo-box');
+  expect(logoBox).toHaveStyle({
+    width: 120,
+    height: 120,
+    padding: 20,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+  });
+  expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+    source: require('../../../assets/images/logo.png'),
+    resizeMode: 'contain',
+  });
+  expect(screen.getByText('Vellumly')).toHaveStyle({
+    color: '#FFFFFF',
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  });
+  expect(screen.getByText('Free University Study Materials')).toHaveStyle({
+    color: 'rgba(255, 255, 255, 0.9)',
+  });
+});
+
+test('does not navigate when the splash is removed before 3 s', () => {
+  const { rerender } = render(<Splash />);
+  advance(1000);
+  rerender(<Splash showSplash={false} />);
+
+  advance(5000);
+  expect(screen.getByTestId('splash-removed')).toHaveTextContent('Loading', { exact: true });
+  expect(screen.queryByTestId('sections')).toBeNull();
+});
+
+test('loops the loading animation in its 80 high box', () => {
+  render(<Splash />);
+  expect(screen.getByTestId('loading-animation-box')).toHaveStyle({ height: 80 });
+  const animation = screen.getByTestId('loading-animation');
+  expect(animation.props).toMatchObject({ autoPlay: true, loop: true });
+});
+
+test('a player failure empties the animation box and the splash still ends at 3 s', () => {
+  render(<Splash />);
+  fireEvent(screen.getByTestId('loading-animation'), 'animationFailure', {
+    nativeEvent: { error: 'Unable to parse composition' },
+  });
+  expect(screen.queryByTestId('loading-animation')).toBeNull();
+  expect(screen.getByTestId('loading-animation-box')).toBeEmptyElement();
+
+  advance(3000);
+  expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
+});

@@ -1,0 +1,5 @@
+/** Pages of the root navigator: the splash first, then the sections page for good. */
+export type RootStackParamList = {
+  Loading: undefined;
+  Sections: undefined;
+};
