@@ -63,10 +63,15 @@ declare global {
   }
 }
 
-/** Runs before any page script: records first contentful paint and the title's insertion. */
-function installMarks(title: string): void {
+/**
+ * Runs before any page script: records first contentful paint and the title's insertion. Kept
+ * as text, so that nothing of the compiled bench leaks into the page.
+ */
+function marksScript(title: string): string {
+  return `(() => {
   if (window.top !== window) return;
-  const marks: PageMarks = { firstPaint: null, title: null };
+  const title = ${JSON.stringify(title)};
+  const marks = { firstPaint: null, title: null };
   window.__startupMarks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -76,19 +81,20 @@ function installMarks(title: string): void {
     }
   }).observe({ type: 'paint', buffered: true });
   const observer = new MutationObserver(() => {
-    const root = document.getElementById('root') ?? document.body;
-    if (root && root.textContent?.includes(title)) {
+    const root = document.getElementById('root') || document.body;
+    if (root && root.textContent.includes(title)) {
       marks.title = performance.now();
       observer.disconnect();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
 }
 
 async function measure(browser: Browser, server: SiteServer): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
-    await context.addInitScript(installMarks, TITLE);
+    await context.addInitScript({ content: marksScript(TITLE) });
     const page = await context.newPage();
     const bodies: Promise<number>[] = [];
     page.on('response', (response) => {

@@ -48,10 +48,7 @@ export async function openApp(
     viewport: options.viewport ?? { width: 1024, height: 768 },
     colorScheme: options.colorScheme ?? 'light',
   });
-  await isolated.context.addInitScript(installMilestones, {
-    title: SPLASH_TITLE,
-    labels: [...SECTION_LABELS],
-  });
+  await isolated.context.addInitScript({ content: milestonesScript(SPLASH_TITLE, SECTION_LABELS) });
   const page = await isolated.context.newPage();
   await page.goto(server.appUrl, { waitUntil: options.waitForLoad === false ? 'commit' : 'load' });
   return { ...isolated, page, close: () => isolated.context.close() };
@@ -70,22 +67,26 @@ declare global {
   }
 }
 
-/** Runs in the app's main frame before its own scripts: checks once per frame. */
-function installMilestones(input: { title: string; labels: string[] }): void {
+/**
+ * Runs in the app's main frame before its own scripts and checks once per frame. Kept as text:
+ * a compiled function could refer to helpers of the test process that the page does not have.
+ */
+function milestonesScript(title: string, labels: readonly string[]): string {
+  return `(() => {
   if (window.top !== window) return;
-  const marks: Milestones = { splashTitle: null, sections: null };
+  const title = ${JSON.stringify(title)};
+  const labels = ${JSON.stringify(labels)};
+  const marks = { splashTitle: null, sections: null };
   window.__vellumlyMilestones = marks;
   const check = () => {
     const body = document.body;
     if (body) {
       const text = body.innerText;
-      if (marks.splashTitle === null && text.includes(input.title)) {
-        marks.splashTitle = performance.now();
-      }
+      if (marks.splashTitle === null && text.includes(title)) marks.splashTitle = performance.now();
       if (
         marks.sections === null &&
-        document.querySelectorAll('iframe').length >= input.labels.length &&
-        input.labels.every((label) => text.includes(label))
+        document.querySelectorAll('iframe').length >= labels.length &&
+        labels.every((label) => text.includes(label))
       ) {
         marks.sections = performance.now();
       }
@@ -93,6 +94,7 @@ function installMilestones(input: { title: string; labels: string[] }): void {
     if (marks.sections === null) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+})();`;
 }
 
 /** The page-side timestamps recorded since the app was opened. */
