@@ -1,0 +1,216 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+
+import { AppTheme } from './app_theme';
+import { isInterFaceRegistered } from './font_request';
+import { navigationThemeOf } from './navigation_theme';
+import { TYPE_SCALE_ROLES } from './text_theme';
+
+jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: jest.fn() }));
+
+type Load = { resolve: () => void; reject: (error: Error) => void };
+
+/** Font loads that a mocked `loadAsync` has started and not yet settled. */
+function pendingLoads(load: jest.MockedFunction<typeof loadAsync>): Load[] {
+  const loads: Load[] = [];
+  load.mockImplementation(
+    () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
+  );
+  return loads;
+}
+
+beforeEach(() => {
+  pendingLoads(jest.mocked(loadAsync));
+});
+
+/** A fresh run: the theme modules, the font record and the font loader loaded anew. */
+function freshRun() {
+  let run!: {
+    AppTheme: typeof AppTheme;
+    isInterFaceRegistered: typeof isInterFaceRegistered;
+    loadAsync: jest.MockedFunction<typeof loadAsync>;
+    loads: Load[];
+  };
+  jest.isolateModules(() => {
+    const load = jest.mocked(require('expo-font').loadAsync as typeof loadAsync);
+    load.mockClear();
+    run = {
+      AppTheme: require('./app_theme').AppTheme,
+      isInterFaceRegistered: require('./font_request').isInterFaceRegistered,
+      loadAsync: load,
+      loads: pendingLoads(load),
+    };
+  });
+  return run;
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const themes = [
+  ['lightTheme', false, MD3LightTheme],
+  ['darkTheme', true, MD3DarkTheme],
+] as const;
+
+describe.each(themes)('%s', (name, isDark, paperDefault) => {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff2563eb), isDark, 0);
+
+  test('takes its roles from the tonal-spot scheme of the seed', () => {
+    const { colors, dark } = AppTheme[name];
+    expect(dark).toBe(isDark);
+    expect(colors.primary).toBe(hexFromArgb(scheme.primary));
+    expect(colors.surface).toBe(hexFromArgb(scheme.surface));
+    expect(colors.onSurface).toBe(hexFromArgb(scheme.onSurface));
+    expect(colors.secondaryContainer).toBe(hexFromArgb(scheme.secondaryContainer));
+    expect(colors.error).toBe(hexFromArgb(scheme.error));
+    expect(colors.outlineVariant).toBe(hexFromArgb(scheme.outlineVariant));
+    expect(colors.inversePrimary).toBe(hexFromArgb(scheme.inversePrimary));
+    expect(colors.surfaceContainer).toBe(hexFromArgb(scheme.surfaceContainer));
+    expect(colors.surfaceDim).toBe(hexFromArgb(scheme.surfaceDim));
+  });
+
+  test('maps the elevation levels onto the surface containers', () => {
+    expect(AppTheme[name].colors.elevation).toEqual({
+      level0: 'transparent',
+      level1: hexFromArgb(scheme.surfaceContainerLow),
+      level2: hexFromArgb(scheme.surfaceContainer),
+      level3: hexFromArgb(scheme.surfaceContainerHigh),
+      level4: hexFromArgb(scheme.surfaceContainerHighest),
+      level5: hexFromArgb(scheme.surfaceContainerHighest),
+    });
+  });
+
+  test('derives the disabled and backdrop colours from the scheme as Paper does', () => {
+    const onSurface = scheme.onSurface;
+    const rgb = (argb: number) => `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
+    const { colors } = AppTheme[name];
+    expect(colors.surfaceDisabled).toBe(`rgba(${rgb(onSurface)}, 0.12)`);
+    expect(colors.onSurfaceDisabled).toBe(`rgba(${rgb(onSurface)}, 0.38)`);
+    expect(colors.backdrop).toBe(`rgba(${rgb(scheme.neutralVariantPalette.tone(20))}, 0.4)`);
+  });
+
+  test("colours the fifteen text styles with Paper's default on-surface colour", () => {
+    const { fonts } = AppTheme[name];
+    for (const role of TYPE_SCALE_ROLES)
+      expect(fonts[role].color).toBe(paperDefault.colors.onSurface);
+    expect(paperDefault.colors.onSurface).not.toBe(hexFromArgb(scheme.onSurface));
+  });
+
+  test("keeps the type scale's sizes, weights, spacing and line heights", () => {
+    const { fonts } = AppTheme[name];
+    for (const role of TYPE_SCALE_ROLES) {
+      const { fontSize, fontWeight, letterSpacing, lineHeight } = paperDefault.fonts[role];
+      expect(fonts[role]).toMatchObject({ fontSize, fontWeight, letterSpacing, lineHeight });
+    }
+    expect(fonts.titleMedium.fontWeight).toBe('500');
+    expect(fonts.bodyLarge.fontWeight).toBe('400');
+  });
+
+  test('sets the app-bar style and leaves the rest of Paper’s MD3 defaults', () => {
+    const theme = AppTheme[name];
+    expect(theme.appBar).toEqual({ centerTitle: true, elevation: 0 });
+    expect(theme).toMatchObject({ isV3: true, version: 3, roundness: paperDefault.roundness });
+  });
+});
+
+test('light and dark primaries differ', () => {
+  expect(AppTheme.lightTheme.colors.primary).not.toBe(AppTheme.darkTheme.colors.primary);
+});
+
+describe('font face', () => {
+  test('two reads give separate, equal themes and request the face once', () => {
+    const run = freshRun();
+    const first = run.AppTheme.lightTheme;
+    const second = run.AppTheme.lightTheme;
+    run.AppTheme.darkTheme;
+    expect(second).not.toBe(first);
+    expect(second.colors).not.toBe(first.colors);
+    expect(second.fonts.bodyLarge).not.toBe(first.fonts.bodyLarge);
+    expect(second).toEqual(first);
+    expect(run.loadAsync).toHaveBeenCalledTimes(1);
+    expect(run.loadAsync).toHaveBeenCalledWith({
+      Inter_400Regular: { uri: expect.anything(), display: 'swap' },
+    });
+  });
+
+  test('styles name the fallback family until the face is registered, then the face', async () => {
+    const run = freshRun();
+    const before = run.AppTheme.lightTheme;
+    for (const role of TYPE_SCALE_ROLES) expect(before.fonts[role].fontFamily).toBe('Inter');
+    run.loads[0]!.resolve();
+    await flush();
+    expect(run.isInterFaceRegistered()).toBe(true);
+    for (const theme of [run.AppTheme.lightTheme, run.AppTheme.darkTheme]) {
+      for (const role of TYPE_SCALE_ROLES) {
+        expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular');
+      }
+      expect(theme.fonts.default.fontFamily).toBe('Inter_400Regular');
+    }
+    expect(run.loadAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load is warned about and requested again at the next build', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = freshRun();
+    run.AppTheme.lightTheme;
+    run.AppTheme.darkTheme;
+    expect(run.loadAsync).toHaveBeenCalledTimes(1);
+    const failure = new Error('offline');
+    run.loads[0]!.reject(failure);
+    await flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Inter'), failure);
+    expect(run.isInterFaceRegistered()).toBe(false);
+    expect(run.AppTheme.lightTheme.fonts.bodyLarge.fontFamily).toBe('Inter');
+    expect(run.loadAsync).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  test('a loader that throws at once is treated as a failed load', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = freshRun();
+    run.loadAsync.mockImplementationOnce(() => {
+      throw new Error('no source');
+    });
+    expect(() => run.AppTheme.lightTheme).not.toThrow();
+    await flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+    run.AppTheme.lightTheme;
+    expect(run.loadAsync).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});
+
+test('Paper text in the theme in force has the role style and the text colour', () => {
+  const theme = AppTheme.darkTheme;
+  render(
+    <PaperProvider theme={theme}>
+      <Text variant="titleMedium">Title</Text>
+    </PaperProvider>,
+  );
+  expect(screen.getByText('Title')).toHaveStyle({
+    fontFamily: theme.fonts.titleMedium.fontFamily,
+    fontWeight: '500',
+    fontSize: 16,
+    color: MD3DarkTheme.colors.onSurface,
+  });
+});
+
+test.each(themes)('the navigation theme of %s draws on its surface', (name) => {
+  const theme = AppTheme[name];
+  const navigation = navigationThemeOf(theme);
+  expect(navigation.dark).toBe(theme.dark);
+  expect(navigation.colors).toEqual({
+    primary: theme.colors.primary,
+    background: theme.colors.surface,
+    card: theme.colors.surfaceContainer,
+    text: theme.fonts.bodyLarge.color,
+    border: theme.colors.outline,
+    notification: theme.colors.error,
+  });
+  expect(navigation.fonts.medium).toEqual({
+    fontFamily: theme.fonts.bodyLarge.fontFamily,
+    fontWeight: '500',
+  });
+});
