@@ -1,0 +1,16 @@
+import { useWindowDimensions } from 'react-native';
+
+import { DesktopNavigation } from '../../features/navigation/presentation/desktop_nav';
+import { MobileNavigation } from '../../features/navigation/presentation/mobile_nav';
+
+/** Window width, in logical pixels, from which the navigation rail replaces the bar. */
+export const desktopBreakpoint = 840;
+
+/**
+ * The sections page: the desktop shell in windows at least `desktopBreakpoint` wide, the mobile
+ * shell otherwise. Crossing the breakpoint replaces one shell, with its screens, by the other.
+ */
+export function AdaptiveLayout() {
+  const { width } = useWindowDimensions();
+  return width >= desktopBreakpoint ? <DesktopNavigation /> : <MobileNavigation />;
+}

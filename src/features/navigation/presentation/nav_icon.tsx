@@ -1,0 +1,41 @@
+import type { FC } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import FilledHome from '@material-design-icons/svg/filled/home.svg';
+import FilledQuiz from '@material-design-icons/svg/filled/quiz.svg';
+import FilledSchool from '@material-design-icons/svg/filled/school.svg';
+import FilledStyle from '@material-design-icons/svg/filled/style.svg';
+import OutlinedHome from '@material-design-icons/svg/outlined/home.svg';
+import OutlinedQuiz from '@material-design-icons/svg/outlined/quiz.svg';
+import OutlinedSchool from '@material-design-icons/svg/outlined/school.svg';
+import OutlinedStyle from '@material-design-icons/svg/outlined/style.svg';
+
+import type { MaterialIcon, MaterialIconName, MaterialIconStyle } from '../data/material_icon';
+
+const glyphs: Record<MaterialIconName, Record<MaterialIconStyle, FC<SvgProps>>> = {
+  home: { filled: FilledHome, outlined: OutlinedHome },
+  school: { filled: FilledSchool, outlined: OutlinedSchool },
+  quiz: { filled: FilledQuiz, outlined: OutlinedQuiz },
+  style: { filled: FilledStyle, outlined: OutlinedStyle },
+};
+
+interface NavIconProps {
+  icon: MaterialIcon;
+  size: number;
+  color: string;
+}
+
+/** Draws a Material icon glyph, square, in one colour. Decoration only. */
+export function NavIcon({ icon, size, color }: NavIconProps) {
+  const Glyph = glyphs[icon.name][icon.style];
+  return (
+    <Glyph
+      width={size}
+      height={size}
+      color={color}
+      fill={color}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

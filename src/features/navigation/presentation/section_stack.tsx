@@ -1,0 +1,55 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebViewScreen } from '../../webview/presentation/webview_screen';
+import { navItems } from '../data/nav_items';
+import { hiddenSectionStyle } from './hidden_section_style';
+
+interface SectionLayerProps {
+  hidden: boolean;
+  children: ReactNode;
+}
+
+// One section's place in the stack. Every layer fills the same area; a hidden one stays laid
+// out at full size but takes no input and is left out of the accessibility tree.
+const SectionLayer = memo(function SectionLayer({ hidden, children }: SectionLayerProps) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, hidden && hiddenSectionStyle]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+});
+
+interface SectionStackProps {
+  selectedIndex: number;
+}
+
+/**
+ * The four section screens, all created with the stack and kept alive for its lifetime;
+ * only the one at `selectedIndex` is shown.
+ */
+export function SectionStack({ selectedIndex }: SectionStackProps) {
+  const screens = useMemo(
+    () => navItems.map((item) => <WebViewScreen key={item.url} url={item.url} />),
+    [],
+  );
+  return (
+    <View style={styles.stack}>
+      {navItems.map((item, index) => (
+        <SectionLayer key={item.url} hidden={index !== selectedIndex}>
+          {screens[index]}
+        </SectionLayer>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+});
