@@ -1,0 +1,176 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../../../../e2e/support/chromium';
+import { frame, key, value } from '../../../../test_support/frame_encoder';
+
+// The web adapter in real Chromium: the settings store over the Origin Private File System and
+// Web Locks, in two tabs of one origin.
+
+jest.setTimeout(60_000);
+
+const host = '127.0.0.1';
+let server: Server;
+let origin: string;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  const bundle = await build({
+    entryPoints: [join(__dirname, '../../../../test_support/opfs_page.ts')],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2022',
+  });
+  const script = bundle.outputFiles[0]!.text;
+  server = createServer((request, response) => {
+    if (request.url === '/box_page.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' });
+      response.end(script);
+    } else {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><script type="module" src="/box_page.js"></script>');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  origin = `http://${host}:${(server.address() as AddressInfo).port}`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => server?.close(resolve));
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === host ? route.continue() : route.abort(),
+  );
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function openTab(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.waitForFunction('globalThis.boxPage !== undefined');
+  return page;
+}
+
+function call(page: Page, expression: string): Promise<unknown> {
+  return page.evaluate(`boxPage.${expression}`);
+}
+
+const lockedError = {
+  ok: false,
+  name: 'NoModificationAllowedError',
+  message: 'The lock file /settings.lock is locked by another tab or window of this app.',
+};
+
+test('a box opened in one tab is cut, locked against a second tab, and released on close', async () => {
+  const first = await openTab();
+  const second = await openTab();
+  await call(first, `writeRootFile('settings.box', 'darkThenDamaged')`);
+  const goodLength = frame(key.string('themeMode'), value.string('dark')).length;
+
+  expect(await call(first, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+  expect(await call(first, 'logs')).toEqual(['Recovering corrupted box.']);
+  expect(await call(first, 'rootFiles()')).toEqual({
+    'settings.box': goodLength,
+    'settings.lock': 0,
+  });
+
+  expect(await call(second, `open('Settings')`)).toEqual(lockedError);
+  expect(await call(second, 'rootFiles()')).toEqual({
+    'settings.box': goodLength,
+    'settings.lock': 0,
+  });
+
+  expect(await call(first, `close('settings')`)).toEqual({ ok: true });
+  expect(await call(second, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+  expect(await call(second, 'logs')).toEqual([]);
+});
+
+test('a lock is released when its tab goes', async () => {
+  const first = await openTab();
+  const second = await openTab();
+  expect(await call(first, `open('settings')`)).toEqual({ ok: true, value: 'system' });
+  expect(await call(second, `open('settings')`)).toEqual(lockedError);
+
+  await first.close();
+  let reopened: unknown;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    reopened = await call(second, `open('settings')`);
+    if ((reopened as { ok: boolean }).ok) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(reopened).toEqual({ ok: true, value: 'system' });
+});
+
+test('a compacted file is restored into place', async () => {
+  const page = await openTab();
+  await call(page, `writeRootFile('cache.boxc', 'dark')`);
+  expect(await call(page, `open('cache')`)).toEqual({ ok: true, value: 'dark' });
+  expect(await call(page, 'logs')).toEqual(['Restoring compacted file.']);
+  expect(Object.keys((await call(page, 'rootFiles()')) as object).sort()).toEqual([
+    'cache.box',
+    'cache.lock',
+  ]);
+});
+
+test('the adapter maps paths onto directories and passes the platform errors through', async () => {
+  const page = await openTab();
+  const result = await call(
+    page,
+    `run(async (files) => {
+      const seen = [await files.documentsDirectory(), await files.exists('/'), await files.exists('/a/b')];
+      await files.createDirectory('/a/b');
+      await files.createEmptyFile('/a/b/x.box');
+      seen.push(await files.exists('/a/b'), await files.exists('/a/b/x.box'), await files.exists('/a/x.box'));
+      await files.move('/a/b/x.box', '/a/y.box');
+      seen.push(await files.exists('/a/b/x.box'), await files.exists('/a/y.box'));
+      await files.delete('/a/y.box');
+      seen.push(await files.exists('/a/y.box'));
+      return seen;
+    })`,
+  );
+  expect(result).toEqual({
+    ok: true,
+    value: ['/', true, false, true, true, false, false, true, false],
+  });
+
+  expect(await call(page, `run((files) => files.openForReading('/missing.box'))`)).toMatchObject({
+    ok: false,
+    name: 'NotFoundError',
+  });
+  expect(await call(page, `run((files) => files.readWholeFile('/a/missing.box'))`)).toMatchObject({
+    ok: false,
+    name: 'NotFoundError',
+  });
+});
+
+test('truncate through the append handle is on disk at once', async () => {
+  const page = await openTab();
+  await call(page, `writeRootFile('settings.box', 'darkThenDamaged')`);
+  expect(await call(page, `appendAndTruncate('/settings.box', 5)`)).toEqual({ ok: true, value: 5 });
+  expect(await call(page, 'rootFiles()')).toEqual({ 'settings.box': 5 });
+});
+
+test('a second lock of one lock file fails in the same tab as in another, until released', async () => {
+  const first = await openTab();
+  const second = await openTab();
+  expect(await call(first, `lock('/settings.lock')`)).toEqual({ ok: true });
+  expect(await call(first, `lock('/settings.lock')`)).toEqual(lockedError);
+  expect(await call(second, `lock('/settings.lock')`)).toEqual(lockedError);
+  expect(await call(second, `lock('/cache.lock')`)).toEqual({ ok: true });
+  expect(await call(first, `unlock('/settings.lock')`)).toEqual({ ok: true });
+  expect(await call(second, `lock('/settings.lock')`)).toEqual({ ok: true });
+});

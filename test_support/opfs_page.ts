@@ -1,0 +1,84 @@
+/**
+ * The page side of the browser test of the Origin Private File System adapter: a settings store
+ * over the real adapter, with helpers that the test calls by name through `globalThis.boxPage`.
+ */
+import { opfsBoxFiles, type OpfsHandle } from '../src/core/store/files/opfs_box_files.web';
+import { SettingsStore } from '../src/core/store/settings_store';
+import { frame, image, key, value } from './frame_encoder';
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
+
+async function outcome<T>(run: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await run() };
+  } catch (error) {
+    const { name, message } = error as Error;
+    return { ok: false, name, message };
+  }
+}
+
+const logs: string[] = [];
+let store = new SettingsStore(opfsBoxFiles, { log: (message) => logs.push(message) });
+const handles = new Map<string, OpfsHandle>();
+
+async function root() {
+  return navigator.storage.getDirectory();
+}
+
+const boxPage = {
+  logs,
+  fixtures: {
+    darkThenDamaged: () =>
+      image(frame(key.string('themeMode'), value.string('dark')), Uint8Array.of(9, 9)),
+    dark: () => frame(key.string('themeMode'), value.string('dark')),
+  },
+  async writeRootFile(name: string, fixture: 'darkThenDamaged' | 'dark') {
+    const writable = await (
+      await (await root()).getFileHandle(name, { create: true })
+    ).createWritable();
+    await writable.write(new Uint8Array(boxPage.fixtures[fixture]()));
+    await writable.close();
+  },
+  async rootFiles(): Promise<Record<string, number>> {
+    const sizes: Record<string, number> = {};
+    for await (const [name, handle] of (await root()).entries()) {
+      sizes[name] =
+        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+    }
+    return sizes;
+  },
+  newStore() {
+    store = new SettingsStore(opfsBoxFiles, { log: (message) => logs.push(message) });
+  },
+  open(name: string) {
+    return outcome(async () => {
+      await store.initInDocumentsDirectory();
+      const box = await store.openNamed(name);
+      return box.valueOf('themeMode', 'system');
+    });
+  },
+  close(name: string) {
+    return outcome(() => store.openedBox(name).close());
+  },
+  run<T>(operation: (files: typeof opfsBoxFiles) => Promise<T>) {
+    return outcome(() => operation(opfsBoxFiles));
+  },
+  lock(path: string) {
+    return outcome(async () => {
+      handles.set(path, await opfsBoxFiles.openAndLock(path));
+    });
+  },
+  unlock(path: string) {
+    return outcome(() => opfsBoxFiles.close(handles.get(path)!));
+  },
+  appendAndTruncate(path: string, length: number) {
+    return outcome(async () => {
+      const handle = await opfsBoxFiles.openForAppending(path);
+      await opfsBoxFiles.truncate(handle, length);
+      await opfsBoxFiles.close(handle);
+      return (await opfsBoxFiles.readWholeFile(path)).length;
+    });
+  },
+};
+
+(globalThis as { boxPage?: typeof boxPage }).boxPage = boxPage;
