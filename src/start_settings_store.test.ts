@@ -1,0 +1,45 @@
+import { BoxFilesModule } from '../modules/box-files';
+import { appSettingsStore } from './core/store/app_settings_store';
+import { startSettingsStore } from './start_settings_store';
+import type { FakeNativeBoxFiles } from '../test_support/fake_native_box_files';
+
+jest.mock('../modules/box-files', () => {
+  const { FakeNativeBoxFiles } = jest.requireActual('../test_support/fake_native_box_files');
+  return { BoxFilesModule: new FakeNativeBoxFiles() };
+});
+jest.mock('expo-file-system', () => ({
+  Paths: { document: { uri: 'file:///data/user/0/app.vellumly/files/' } },
+}));
+
+const native = BoxFilesModule as FakeNativeBoxFiles;
+const documents = '/data/user/0/app.vellumly/files';
+
+beforeEach(() => {
+  native.reset();
+  native.files.directories.add(documents);
+});
+
+// One store per process: the failing start comes first, the one that succeeds after it.
+test('a lock held elsewhere on "settings" fails start-up before "cache" is touched', async () => {
+  native.files.lockedElsewhere.add(`${documents}/settings.lock`);
+  await expect(startSettingsStore()).rejects.toMatchObject({ code: 'EAGAIN' });
+  expect(native.nativeCalls.filter((call) => call.includes('cache'))).toEqual([]);
+  expect(native.files.files.has(`${documents}/settings.lock`)).toBe(true);
+});
+
+test('start-up opens "settings" and then "cache" in the documents directory', async () => {
+  await startSettingsStore();
+  const store = appSettingsStore();
+  expect(store.homeDirectory).toBe(`${documents}/`);
+  expect(store.isOpen('settings') && store.isOpen('cache')).toBe(true);
+  expect(native.nativeCalls.filter((call) => call.startsWith('openAndLock'))).toEqual([
+    `openAndLock ${documents}/settings.lock`,
+    `openAndLock ${documents}/cache.lock`,
+  ]);
+  expect([...native.files.files.keys()].sort()).toEqual([
+    `${documents}/cache.box`,
+    `${documents}/cache.lock`,
+    `${documents}/settings.box`,
+    `${documents}/settings.lock`,
+  ]);
+});
