@@ -31,7 +31,9 @@ const outputs = [
     background: brandBackground,
     radius: 0.22,
   },
-  { file: 'splash-icon.png', size: 512, mark: 0.64, css: whiteMark },
+  // Native splash icon: Android 12 and later show it inside a circle of 2/3 its edge.
+  { file: 'splash-icon.png', size: 512, mark: 0.56, css: whiteMark },
+  { file: 'splash-icon-dark.png', size: 512, mark: 0.56 },
 ];
 
 function pageFor(svg, { size, mark, css = '', background = 'transparent', radius = 0 }) {

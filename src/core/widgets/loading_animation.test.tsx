@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
+import { View } from 'react-native';
+
+import { LoadingAnimation } from './loading_animation';
+
+function lottie(ip: number, op: number) {
+  return { v: '5.7.4', fr: 30, ip, op, w: 200, h: 80, ddd: 0, assets: [], layers: [] };
+}
+
+function renderInBox(source: unknown) {
+  render(
+    <View testID="box">
+      <LoadingAnimation source={source} />
+    </View>,
+  );
+}
+
+test('plays an animation of several frames from its start in an endless loop', () => {
+  renderInBox(lottie(0, 60));
+  expect(screen.getByTestId('loading-animation').props).toMatchObject({
+    autoPlay: true,
+    loop: true,
+  });
+});
+
+test.each([
+  ['one frame', lottie(0, 1)],
+  ['no frames', lottie(12, 12)],
+])('shows an animation of %s still at its first frame', (_, source) => {
+  renderInBox(source);
+  expect(screen.getByTestId('loading-animation').props).toMatchObject({
+    autoPlay: false,
+    loop: false,
+    progress: 0,
+  });
+});
+
+test.each([
+  ['an empty object', {}],
+  ['null', null],
+  ['a text', 'loading'],
+  ['frame bounds that are not numbers', { ...lottie(0, 60), op: '60' }],
+  ['no layer list', { ...lottie(0, 60), layers: undefined }],
+])('draws nothing for %s', (_, source) => {
+  renderInBox(source);
+  expect(screen.getByTestId('box')).toBeEmptyElement();
+});
+
+test('draws nothing once the player reports that it cannot load the animation', () => {
+  renderInBox(lottie(0, 60));
+  fireEvent(screen.getByTestId('loading-animation'), 'animationFailure', {
+    nativeEvent: { error: 'Unable to parse composition' },
+  });
+  expect(screen.getByTestId('box')).toBeEmptyElement();
+});
+
+test('draws nothing when the player throws while rendering', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(LottieView.prototype, 'render').mockImplementation(() => {
+    throw new Error('bad composition');
+  });
+  renderInBox(lottie(0, 60));
+  expect(screen.getByTestId('box')).toBeEmptyElement();
+});

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { main } from './main';
+import { startSettingsStore } from './start_settings_store';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./start_settings_store', () => ({ startSettingsStore: jest.fn() }));
+jest.mock('./app', () => {
+  const { getDefaultStore, useStore } = require('jotai');
+  const { Text } = require('react-native');
+  return {
+    VellumlyApp: () => (
+      <Text testID="app">{useStore() === getDefaultStore() ? 'global store' : 'own store'}</Text>
+    ),
+  };
+});
+
+const register = registerRootComponent as jest.Mock;
+const startStore = startSettingsStore as jest.Mock;
+
+function registeredHost(): ComponentType {
+  expect(register).toHaveBeenCalledTimes(1);
+  return register.mock.calls[0][0];
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+// The host keeps the root it is given for the whole run, so each start-up case has its own file.
+test('registers the host at once, starts the store, then runs the root in its own state scope', async () => {
+  const store = deferred();
+  startStore.mockReturnValue(store.promise);
+
+  const started = main();
+  const Host = registeredHost();
+  expect(startStore).not.toHaveBeenCalled();
+  render(<Host />);
+  expect(screen.toJSON()).toBeNull();
+
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(startStore).toHaveBeenCalledTimes(1);
+  expect(screen.toJSON()).toBeNull();
+
+  await act(async () => {
+    store.resolve();
+    await started;
+  });
+  expect(screen.getByTestId('app')).toHaveTextContent('own store');
+});
