@@ -1,3 +1,9 @@
+// The end-to-end harness. A test file calls createAppSession() once at its top level, then
+// opens the app per test with session.open({ viewport, colorScheme }) and drives it with the
+// helpers of ./app (waitForSplash, waitForSections, navigationLayout, selectSection,
+// waitForSectionFrame, shownFrameUrl, milestones). session.server.stop() makes every request
+// to the origin fail with a refused connection; session.server.start() serves again on the
+// same port. Run the files through `npm run test:e2e`, which builds the export for that port.
 import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
