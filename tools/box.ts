@@ -1,4 +1,5 @@
 import { inspectCommand, inspectUsage } from './box_inspect';
+import { openCommand, openUsage } from './box_open';
 import { processIo, type CommandIo } from './command_io';
 
 /** A subcommand: its arguments after the name, where to write; returns the exit code. */
@@ -10,6 +11,7 @@ interface Subcommand {
 /** The support tool's subcommands, by name. */
 const subcommands: Record<string, Subcommand> = {
   inspect: { usage: inspectUsage, run: inspectCommand },
+  open: { usage: openUsage, run: openCommand },
 };
 
 function usage(): string {

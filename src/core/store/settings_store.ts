@@ -115,6 +115,7 @@ export class SettingsStore<Handle = unknown> {
       if (recoveryOffset !== -1) {
         this._log.log('Recovering corrupted box.');
         await files.truncate(fileSet.appendHandle, recoveryOffset);
+        box.recoveryOffset = recoveryOffset;
       }
       return box;
     } catch (error) {

@@ -62,6 +62,8 @@ export class BoxFileSet<Handle> {
 /** One open box: its entries in memory, decoded when it was opened. */
 export class StoreBox<Handle = unknown> {
   readonly keyIndex = new KeyIndex();
+  /** Where opening cut a damaged tail off the data file; -1 when the file was whole. */
+  recoveryOffset = -1;
   private _isOpen = true;
 
   constructor(
