@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { VellumlyApp } from './app';
 
 jest.mock('./core/widgets/adaptive_layout', () => {
-  const { useNavigationState } = require('@react-navigation/native');
-  const { Text } = require('react-native');
+  const { useNavigationState } = jest.requireActual('@react-navigation/native');
+  const { Text } = jest.requireActual('react-native');
   return {
     AdaptiveLayout: () => {
       const routes = useNavigationState((state: { routes: { name: string }[] }) =>

@@ -8,8 +8,8 @@ import { startSettingsStore } from './start_settings_store';
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./start_settings_store', () => ({ startSettingsStore: jest.fn() }));
 jest.mock('./app', () => {
-  const { getDefaultStore, useStore } = require('jotai');
-  const { Text } = require('react-native');
+  const { getDefaultStore, useStore } = jest.requireActual('jotai');
+  const { Text } = jest.requireActual('react-native');
   return {
     VellumlyApp: () => (
       <Text testID="app">{useStore() === getDefaultStore() ? 'global store' : 'own store'}</Text>

@@ -10,7 +10,7 @@ jest.mock('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', () => ({
   default: '/app/assets/node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
 }));
 jest.mock('@lottiefiles/dotlottie-react', () => {
-  const { createElement } = require('react');
+  const { createElement } = jest.requireActual('react');
   return {
     setWasmUrl: jest.fn(),
     DotLottieReact: (props: object) => createElement('canvas', props),

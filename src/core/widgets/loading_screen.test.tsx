@@ -10,7 +10,7 @@ import type { RootStackParamList } from './root_routes';
 
 const NativeAnimatedHelper: {
   default: { shouldUseNativeDriver: () => boolean };
-} = require('react-native/src/private/animated/NativeAnimatedHelper');
+} = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
