@@ -147,6 +147,15 @@ test('the adapter maps paths onto directories and passes the platform errors thr
     value: ['/', true, false, true, true, false, false, true, false],
   });
 
+  expect(await call(page, `run((files) => files.exists('/a/y.box/z'))`)).toEqual({
+    ok: true,
+    value: false,
+  });
+  await call(page, `run((files) => files.createEmptyFile('/a/file'))`);
+  expect(await call(page, `run((files) => files.exists('/a/file/z'))`)).toMatchObject({
+    ok: false,
+    name: 'TypeMismatchError',
+  });
   expect(await call(page, `run((files) => files.openForReading('/missing.box'))`)).toMatchObject({
     ok: false,
     name: 'NotFoundError',

@@ -60,8 +60,14 @@ export const opfsBoxFiles = {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (name === undefined) return true;
+    let directory: FileSystemDirectoryHandle;
     try {
-      const directory = await directoryAt(segments, false);
+      directory = await directoryAt(segments, false);
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+    try {
       await directory.getFileHandle(name);
       return true;
     } catch (error) {
