@@ -131,9 +131,14 @@ export function navLabel(page: Page, label: SectionLabel) {
   return page.getByText(label, { exact: true }).locator('visible=true').first();
 }
 
+/** A destination of the rail or the bar: both draw their destinations as tabs named by label. */
+export function navDestination(page: Page, label: SectionLabel) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
 /** Taps a destination of the rail or the bar. */
 export async function selectSection(page: Page, label: SectionLabel): Promise<void> {
-  await navLabel(page, label).click();
+  await navDestination(page, label).click();
 }
 
 export type NavigationLayout = 'rail' | 'bar';
