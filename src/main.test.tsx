@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
 import { startSettingsStore } from './start_settings_store';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 jest.mock('./start_settings_store', () => ({ startSettingsStore: jest.fn() }));
 jest.mock('./app', () => {
   const { getDefaultStore, useStore } = jest.requireActual('jotai');
@@ -34,7 +36,7 @@ function deferred() {
 }
 
 // The host keeps the root it is given for the whole run, so each start-up case has its own file.
-test('registers the host at once, starts the store, then runs the root in its own state scope', async () => {
+test('registers the host at once, starts the store, then runs the root in its own state scope and drops the launch screen once it is laid out', async () => {
   const store = deferred();
   startStore.mockReturnValue(store.promise);
 
@@ -55,4 +57,11 @@ test('registers the host at once, starts the store, then runs the root in its ow
     await started;
   });
   expect(screen.getByTestId('app')).toHaveTextContent('own store');
+
+  expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  expect(LaunchScreen.hide).not.toHaveBeenCalled();
+  fireEvent(screen.getByTestId('root-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
 });

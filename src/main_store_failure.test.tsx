@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
 import { startSettingsStore } from './start_settings_store';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 jest.mock('./start_settings_store', () => ({ startSettingsStore: jest.fn() }));
 jest.mock('./app', () => {
   const { getDefaultStore, useStore } = jest.requireActual('jotai');
@@ -38,4 +40,5 @@ test('a failing store step rejects main and the root is never run', async () => 
     await expect(started).rejects.toBe(failure);
   });
   expect(screen.toJSON()).toBeNull();
+  expect(LaunchScreen.hide).not.toHaveBeenCalled();
 });

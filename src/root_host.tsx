@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactElement, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 let rootElement: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -15,9 +17,24 @@ function currentRoot(): ReactElement | null {
   return rootElement;
 }
 
-/** The component the platform mounts at launch: it draws nothing until `runRoot` gives it the app. */
+function hideLaunchScreen() {
+  LaunchScreen.hide();
+}
+
+/**
+ * The component the platform mounts at launch. It draws nothing until `runRoot` gives it the
+ * app; the operating system's launch screen stays up until the app's first layout.
+ */
 export function RootHost(): ReactElement | null {
-  return useSyncExternalStore(subscribe, currentRoot, currentRoot);
+  const root = useSyncExternalStore(subscribe, currentRoot, currentRoot);
+  if (root === null) {
+    return null;
+  }
+  return (
+    <View testID="root-host" style={styles.root} onLayout={hideLaunchScreen}>
+      {root}
+    </View>
+  );
 }
 
 /**
@@ -26,6 +43,7 @@ export function RootHost(): ReactElement | null {
  */
 export async function initialiseBinding(): Promise<void> {
   registerRootComponent(RootHost);
+  await LaunchScreen.preventAutoHideAsync();
 }
 
 /** Hands the application's root element to the host, which draws it from then on. */
@@ -33,3 +51,7 @@ export async function runRoot(root: ReactElement): Promise<void> {
   rootElement = root;
   listeners.forEach((listener) => listener());
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
