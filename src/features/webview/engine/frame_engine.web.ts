@@ -131,9 +131,11 @@ export class FrameEngine implements WebViewController {
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed) return;
+    const document = this.frame.contentDocument;
+    // A load event of the document shown when the load began (such as the empty document a
+    // frame holds before its first address) is not the end of this load.
+    if (this.loading && document !== null && document === this.leftDocument) return;
     const href = this.readableHref();
-    // The empty document a frame holds before its first address is not a load of ours.
-    if (href === 'about:blank' && this.target !== 'about:blank') return;
     if (!this.loading) this.beginLoad(null);
     this.stopPolling();
     const serial = this.loadSerial;

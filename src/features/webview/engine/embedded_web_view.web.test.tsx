@@ -1,0 +1,217 @@
+import { act, type ReactNode } from 'react';
+
+import { EmbeddedWebView } from './embedded_web_view';
+import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
+import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
+
+type Recorded = { name: string; args: unknown[] };
+
+function recordingHandlers(log: Recorded[]) {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      log.push({ name, args });
+  return {
+    onCreated: record('created'),
+    onLoadStarted: record('loadStarted'),
+    onProgressChanged: record('progress'),
+    onLoadStopped: record('loadStopped'),
+    onLoadError: record('loadError'),
+  } satisfies Omit<EmbeddedWebViewProps, 'url'>;
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The engine renders a real iframe, so these tests render with React DOM (typed here: the
+// project carries no React DOM type package).
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+async function mount(url = 'about:blank') {
+  const log: Recorded[] = [];
+  act(() => root.render(<EmbeddedWebView url={url} {...recordingHandlers(log)} />));
+  const frame = container.querySelector('iframe');
+  if (!frame) throw new Error('no frame was rendered');
+  const controller = log[0]?.args[0] as WebViewController;
+  return { log, frame, controller };
+}
+
+function waitForEvent(log: Recorded[], name: string, count = 1): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const check = () => {
+      if (log.filter((entry) => entry.name === name).length >= count) resolve();
+      else if (Date.now() - started > 2000)
+        reject(new Error(`no ${name} event in ${JSON.stringify(log.map((e) => e.name))}`));
+      else setTimeout(check, 5);
+    };
+    check();
+  });
+}
+
+test('reports creation first, then the load of its address up to the frame load event', async () => {
+  const { log, frame } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  expect(frame.getAttribute('src')).toBe('about:blank');
+  const names = log.map((entry) => entry.name);
+  expect(names[0]).toBe('created');
+  expect(names[1]).toBe('loadStarted');
+  expect(names[names.length - 1]).toBe('loadStopped');
+  const percents = log.filter((e) => e.name === 'progress').map((e) => e.args[1] as number);
+  expect(percents[percents.length - 1]).toBe(100);
+  expect([...percents].sort((a, b) => a - b)).toEqual(percents);
+  expect(names).not.toContain('loadError');
+  for (const entry of log.slice(1)) expect(entry.args[0]).toBe(log[0]?.args[0]);
+});
+
+test('evaluates scripts in the page, whose handler calls reach the host window', async () => {
+  const { log, frame, controller } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  const page = frame.contentWindow as Window & {
+    marker?: number;
+    VellumlyBridge?: { postMessage(message: unknown): unknown };
+  };
+  await expect(controller.evaluate('window.marker = 41 + 1;')).resolves.toBeUndefined();
+  expect(page.marker).toBe(42);
+
+  await controller.evaluate(PAGE_BRIDGE_SCRIPT);
+  const posted = new Promise<unknown>((resolve) =>
+    window.addEventListener('message', (event) => resolve(event.data), { once: true }),
+  );
+  expect(page.VellumlyBridge?.postMessage({ theme: 'dark' })).toBeUndefined();
+  // jsdom leaves a posted message's source unset, so the test listener sees it; in a browser
+  // the engine claims it, as the next test shows.
+  await expect(posted).resolves.toEqual({ handlerName: 'nativeBridge', args: [{ theme: 'dark' }] });
+  expect(log.filter((e) => e.name === 'loadError')).toEqual([]);
+});
+
+test('messages from its page end at the engine; messages from elsewhere pass on', async () => {
+  const { log, frame } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  const seen: unknown[] = [];
+  const appListener = (event: MessageEvent) => seen.push(event.data);
+  window.addEventListener('message', appListener);
+  try {
+    const fromPage = [{ handlerName: 'nativeBridge', args: [1] }, 'not a call', null];
+    for (const data of fromPage) {
+      window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
+    }
+    window.dispatchEvent(new MessageEvent('message', { data: 'from elsewhere', source: null }));
+    expect(seen).toEqual(['from elsewhere']);
+  } finally {
+    window.removeEventListener('message', appListener);
+  }
+});
+
+test('a failing script rejects the evaluation with the page error', async () => {
+  const { log, controller } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  await expect(controller.evaluate('throw new Error("page says no")')).rejects.toThrow(
+    'page says no',
+  );
+});
+
+test('after dispose it reports nothing and evaluates nothing; dispose twice is harmless', async () => {
+  const { log, frame, controller } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  controller.dispose();
+  controller.dispose();
+  const before = log.length;
+  controller.reload();
+  frame.dispatchEvent(new Event('load'));
+  await expect(controller.evaluate('1')).rejects.toThrow('disposed');
+  expect(log).toHaveLength(before);
+});
+
+test('rendering again with other props neither reloads nor recreates the frame', async () => {
+  const { log, frame } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  const before = log.length;
+  act(() => root.render(<EmbeddedWebView url="about:srcdoc" {...recordingHandlers(log)} />));
+  expect(container.querySelector('iframe')).toBe(frame);
+  expect(frame.getAttribute('src')).toBe('about:blank');
+  expect(log).toHaveLength(before);
+});
+
+test('a navigation the page starts by itself is reported from its pagehide', async () => {
+  const { log, frame } = await mount();
+  await waitForEvent(log, 'loadStopped');
+  log.length = 0;
+  frame.contentWindow?.dispatchEvent(new Event('pagehide'));
+  expect(log.map((e) => e.name)).toEqual(['loadStarted', 'progress']);
+  expect(log[1]?.args[1]).toBe(10);
+  frame.src = 'about:blank';
+  await waitForEvent(log, 'loadStopped');
+  expect(log.map((e) => e.name)).toEqual(['loadStarted', 'progress', 'progress', 'loadStopped']);
+  expect(log[2]?.args[1]).toBe(100);
+});
+
+describe('a load the app cannot read', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  /** Makes the frame look as a browser shows its error page or a page of another origin. */
+  function makeUnreadable(frame: HTMLIFrameElement) {
+    const unreadable = {
+      get location(): Location {
+        throw new DOMException(
+          'Blocked a frame from accessing a cross-origin frame.',
+          'SecurityError',
+        );
+      },
+    };
+    Object.defineProperty(frame, 'contentWindow', { get: () => unreadable });
+    Object.defineProperty(frame, 'contentDocument', { get: () => null });
+    // Addresses are recorded, not loaded: the test delivers the frame's load event itself.
+    const addresses: string[] = [];
+    Object.defineProperty(frame, 'src', { set: (url: string) => addresses.push(url) });
+    return addresses;
+  }
+
+  test.each([
+    [
+      'whose server refuses the connection is a load error',
+      false,
+      ['loadStarted', 'loadError', 'loadStopped'],
+    ],
+    ['whose server answers is a page of another origin', true, ['loadStarted', 'loadStopped']],
+  ])('to a known address %s', async (_name, reachable, events) => {
+    const probe = jest.fn(() =>
+      reachable
+        ? Promise.resolve({ type: 'opaque' })
+        : Promise.reject(new TypeError('Failed to fetch')),
+    );
+    globalThis.fetch = probe as unknown as typeof fetch;
+    const { log, frame, controller } = await mount();
+    await waitForEvent(log, 'loadStopped');
+    const addresses = makeUnreadable(frame);
+    log.length = 0;
+
+    controller.reload();
+    expect(addresses).toEqual(['about:blank']);
+    frame.dispatchEvent(new Event('load'));
+    await waitForEvent(log, 'loadStopped');
+    expect(log.map((e) => e.name)).toEqual(events);
+    expect(probe).toHaveBeenCalledWith('about:blank', expect.objectContaining({ mode: 'no-cors' }));
+    await expect(controller.evaluate(PAGE_BRIDGE_SCRIPT)).rejects.toThrow('another origin');
+  });
+});
