@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { MaterialIcon } from '../data/material_icon';
@@ -21,13 +21,13 @@ const leadingIcon: MaterialIcon = { name: 'school', style: 'filled' };
 // The selection indicator grows out from its centre when its destination becomes selected.
 function ActiveIndicator() {
   const { colors, animation } = useTheme();
-  const progress = useAnimatedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const grow = Animated.timing(progress, {
       toValue: 1,
       duration: indicatorDurationMs * animation.scale,
       easing: emphasizedEasing,
-      useNativeDriver: true,
+      useNativeDriver: Platform.OS !== 'web',
     });
     grow.start();
     return () => grow.stop();
@@ -78,11 +78,13 @@ function RailDestination({ item, selected, onPress }: RailDestinationProps) {
               ]}
             />
           )}
-          <NavIcon
-            icon={selected ? item.selectedIcon : item.icon}
-            size={iconSize}
-            color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
-          />
+          <View style={styles.icon}>
+            <NavIcon
+              icon={selected ? item.selectedIcon : item.icon}
+              size={iconSize}
+              color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+            />
+          </View>
         </View>
         <Text
           variant="labelMedium"
@@ -160,6 +162,11 @@ const styles = StyleSheet.create({
   indicator: {
     ...StyleSheet.absoluteFill,
     borderRadius: indicatorHeight / 2,
+  },
+  // A view of its own keeps the glyph above the indicator layers on the web too.
+  icon: {
+    width: iconSize,
+    height: iconSize,
   },
   label: {
     textAlign: 'center',

@@ -1,0 +1,139 @@
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import {
+  mountedScreens,
+  resetScreenRecords,
+  screenRecords,
+} from '../../../../test_support/recording_web_view_screen';
+import { Providers, renderWithProviders } from '../../../../test_support/render_with_providers';
+import { navItems } from '../data/nav_items';
+import { DesktopNavigation } from './desktop_nav';
+
+jest.mock('../../webview/presentation/webview_screen', () =>
+  jest.requireActual('../../../../test_support/recording_web_view_screen'),
+);
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The nearest ancestor drawn by the platform, skipping components. */
+function hostParent(node: Node): Node {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('no host parent');
+  return parent;
+}
+
+function glyphOf(label: string) {
+  const [glyph, ...others] = within(screen.getByRole('tab', { name: label })).getAllByTestId(
+    /^svg:/,
+    { includeHiddenElements: true },
+  );
+  expect(others).toHaveLength(0);
+  return glyph!;
+}
+
+beforeEach(() => {
+  resetScreenRecords();
+});
+
+describe('DesktopNavigation', () => {
+  test.each<[string, MD3Theme]>([
+    ['light', MD3LightTheme],
+    ['dark', MD3DarkTheme],
+  ])('draws the rail in the colours of the %s theme', (_name, theme) => {
+    const { colors } = theme;
+    renderWithProviders(<DesktopNavigation />, { theme });
+    select('Universities');
+
+    const rail = screen.getByTestId('navigation-rail');
+    expect(styleOf(rail)).toMatchObject({ width: 80, backgroundColor: colors.surface });
+    for (const [index, item] of navItems.entries()) {
+      const selected = index === 1;
+      expect(glyphOf(item.label).props).toMatchObject({
+        width: 24,
+        height: 24,
+        fill: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant,
+      });
+      const label = within(screen.getByRole('tab', { name: item.label })).getByText(item.label);
+      expect(styleOf(label)).toMatchObject({
+        color: selected ? colors.onSurface : colors.onSurfaceVariant,
+        fontSize: 12,
+        lineHeight: 16,
+      });
+    }
+    const [divider, ...others] = hostParent(rail).findAll(
+      (node: Node) => typeof node.type === 'string' && styleOf(node).width === 1,
+    );
+    expect(others).toHaveLength(0);
+    expect(styleOf(divider!)).toMatchObject({
+      alignSelf: 'stretch',
+      backgroundColor: colors.outlineVariant,
+    });
+  });
+
+  test('leads the rail with a decorative school glyph in the primary colour', () => {
+    renderWithProviders(<DesktopNavigation />);
+    const [leading] = within(screen.getByTestId('navigation-rail')).getAllByTestId(
+      'svg:filled/school',
+      { includeHiddenElements: true },
+    );
+    expect(leading!.props).toMatchObject({
+      width: 32,
+      height: 32,
+      fill: MD3LightTheme.colors.primary,
+    });
+    expect(isHiddenFromAccessibility(leading!)).toBe(true);
+    expect(
+      within(screen.getByRole('tab', { name: 'Home' })).queryByTestId('svg:filled/school'),
+    ).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  test('a theme change restyles the rail and keeps the selection and the screens', () => {
+    const { rerender } = render(
+      <Providers theme={MD3LightTheme}>
+        <DesktopNavigation />
+      </Providers>,
+    );
+    select('Quizzes');
+    const created = [...screenRecords];
+
+    rerender(
+      <Providers theme={MD3DarkTheme}>
+        <DesktopNavigation />
+      </Providers>,
+    );
+    expect(styleOf(screen.getByTestId('navigation-rail')).backgroundColor).toBe(
+      MD3DarkTheme.colors.surface,
+    );
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Quizzes');
+    expect(screenRecords).toEqual(created);
+    expect(mountedScreens()).toHaveLength(4);
+  });
+
+  test('keeps the rail and the sections clear of the system bars and cut-outs', () => {
+    const insets = { top: 24, right: 8, bottom: 16, left: 32 };
+    renderWithProviders(<DesktopNavigation />, { insets });
+    const page = hostParent(screen.getByTestId('navigation-rail'));
+    expect(styleOf(page)).toMatchObject({
+      paddingTop: 24,
+      paddingRight: 8,
+      paddingBottom: 16,
+      paddingLeft: 32,
+    });
+  });
+});
+
+function select(label: string) {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+}
