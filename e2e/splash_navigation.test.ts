@@ -13,6 +13,7 @@ import {
   waitForSectionFrame,
   waitForSections,
   waitForSplash,
+  waitForSplashFadeIn,
   type SectionLabel,
 } from './support';
 
@@ -23,6 +24,7 @@ describe('splash screen', () => {
     const app = await session.open({ viewport: { width: 1024, height: 768 } });
     try {
       await waitForSplash(app.page);
+      await waitForSplashFadeIn(app.page);
       await saveScreenshot(app.page, 'splash');
       await waitForSections(app.page);
       const marks = await milestones(app.page);

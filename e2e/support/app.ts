@@ -114,6 +114,38 @@ export async function waitForSplash(page: Page, timeout = 10_000): Promise<void>
     .waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * The opacity with which the splash title is drawn: the product of the opacities of the title
+ * and its ancestors, or null when the title is not in the page.
+ */
+export function splashTitleOpacity(page: Page): Promise<number | null> {
+  return page.evaluate((title) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() !== title) continue;
+      let opacity = 1;
+      for (let el = node.parentElement; el; el = el.parentElement) {
+        opacity *= Number(getComputedStyle(el).opacity);
+      }
+      return opacity;
+    }
+    return null;
+  }, SPLASH_TITLE);
+}
+
+/** Waits until the splash title is drawn fully opaque (the fade-in has ended). */
+export async function waitForSplashFadeIn(page: Page, timeout = 5_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const opacity = await splashTitleOpacity(page);
+    if (opacity !== null && opacity >= 0.99) return;
+    if (Date.now() > deadline) {
+      throw new Error(`The splash title did not become opaque (opacity ${opacity})`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Waits until the sections page is shown: the four section frames and the navigation labels. */
 export async function waitForSections(page: Page, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
