@@ -34,14 +34,17 @@ function freshRun() {
     loads: Load[];
   };
   jest.isolateModules(() => {
-    const load = jest.mocked(require('expo-font').loadAsync as typeof loadAsync);
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry */
+    const load = jest.mocked((require('expo-font') as typeof import('expo-font')).loadAsync);
     load.mockClear();
     run = {
-      AppTheme: require('./app_theme').AppTheme,
-      isInterFaceRegistered: require('./font_request').isInterFaceRegistered,
+      AppTheme: (require('./app_theme') as typeof import('./app_theme')).AppTheme,
+      isInterFaceRegistered: (require('./font_request') as typeof import('./font_request'))
+        .isInterFaceRegistered,
       loadAsync: load,
       loads: pendingLoads(load),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return run;
 }
@@ -123,7 +126,7 @@ describe('font face', () => {
     const run = freshRun();
     const first = run.AppTheme.lightTheme;
     const second = run.AppTheme.lightTheme;
-    run.AppTheme.darkTheme;
+    expect(run.AppTheme.darkTheme.dark).toBe(true);
     expect(second).not.toBe(first);
     expect(second.colors).not.toBe(first.colors);
     expect(second.fonts.bodyLarge).not.toBe(first.fonts.bodyLarge);
@@ -153,8 +156,8 @@ describe('font face', () => {
   test('a failed load is warned about and requested again at the next build', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const run = freshRun();
-    run.AppTheme.lightTheme;
-    run.AppTheme.darkTheme;
+    expect(run.AppTheme.lightTheme.fonts.bodyLarge.fontFamily).toBe('Inter');
+    expect(run.AppTheme.darkTheme.fonts.bodyLarge.fontFamily).toBe('Inter');
     expect(run.loadAsync).toHaveBeenCalledTimes(1);
     const failure = new Error('offline');
     run.loads[0]!.reject(failure);
@@ -176,7 +179,7 @@ describe('font face', () => {
     expect(() => run.AppTheme.lightTheme).not.toThrow();
     await flush();
     expect(warn).toHaveBeenCalledTimes(1);
-    run.AppTheme.lightTheme;
+    expect(run.AppTheme.lightTheme.fonts.bodyLarge.fontFamily).toBe('Inter');
     expect(run.loadAsync).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });

@@ -25,7 +25,7 @@ beforeEach(() => {
     return nextId++;
   });
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    callbacks.delete(id);
+    if (typeof id === 'number') callbacks.delete(id);
   });
 });
 
