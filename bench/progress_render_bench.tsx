@@ -1,0 +1,64 @@
+// 100 progress reports on one web content screen: how often the web view is created and
+// rendered, how often the enclosing shell renders, and how often the screen itself rebuilds.
+// Prints figures only; run with
+//   npx jest --config bench/progress_render_bench.jest.config.js
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { WebViewScreen } from '../src/features/webview/presentation/webview_screen';
+import { fakeWebViews } from '../test_support/fake_web_view';
+
+jest.mock('../src/features/webview/engine/embedded_web_view', () =>
+  require('../test_support/fake_web_view'),
+);
+
+const REPORTS = 100;
+const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
+
+let shellRenders = 0;
+
+function Shell({ children }: { children: ReactNode }) {
+  shellRenders += 1;
+  return <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>;
+}
+
+test(`${REPORTS} progress reports on one screen`, () => {
+  let screenCommits = 0;
+  let screenRenderMs = 0;
+  const onRender = (_id: string, phase: string, actualDuration: number) => {
+    if (phase === 'mount') return;
+    screenCommits += 1;
+    screenRenderMs += actualDuration;
+  };
+  fakeWebViews.reset();
+  render(
+    <Shell>
+      <Profiler id="screen" onRender={onRender}>
+        <WebViewScreen url={URL} />
+      </Profiler>
+    </Shell>,
+  );
+  const webView = fakeWebViews.last();
+  const shellRendersAtMount = shellRenders;
+  const webViewRendersAtMount = webView.renderCount;
+
+  webView.emitLoadStarted();
+  const started = performance.now();
+  for (let report = 1; report <= REPORTS; report += 1) {
+    act(() => webView.latestProps.onProgressChanged(webView.controller, report));
+  }
+  const elapsedMs = performance.now() - started;
+  webView.emitLoadStopped();
+
+  const lines = [
+    `progress reports:                 ${REPORTS}`,
+    `web view created:                 ${fakeWebViews.creations} (must be 1)`,
+    `web view renders after mount:     ${webView.renderCount - webViewRendersAtMount}`,
+    `shell renders after mount:        ${shellRenders - shellRendersAtMount} (goal 0)`,
+    `screen rebuilds (commits):        ${screenCommits}`,
+    `screen render time per rebuild:   ${(screenRenderMs / Math.max(1, screenCommits)).toFixed(3)} ms`,
+    `wall time per progress report:    ${(elapsedMs / REPORTS).toFixed(3)} ms`,
+  ];
+  process.stdout.write(`\n${lines.join('\n')}\n\n`);
+});
