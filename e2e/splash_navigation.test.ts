@@ -20,7 +20,7 @@ import {
 const session = createAppSession();
 
 describe('splash screen', () => {
-  test('shows the title and subtitle, then the sections page about 3 s after it appeared', async () => {
+  test('shows the title and subtitle, then the sections page about 3 s after it appeared', async (t) => {
     const app = await session.open({ viewport: { width: 1024, height: 768 } });
     try {
       await waitForSplash(app.page);
@@ -31,6 +31,7 @@ describe('splash screen', () => {
       assert.ok(marks.splashTitle !== null, 'the splash title was never in the page');
       assert.ok(marks.sections !== null, 'the sections page was never shown');
       const elapsed = marks.sections - marks.splashTitle;
+      t.diagnostic(`sections page shown ${elapsed.toFixed(0)} ms after the splash title`);
       assert.ok(
         elapsed >= 2800 && elapsed <= 4500,
         `the sections page replaced the splash after ${elapsed.toFixed(0)} ms`,
