@@ -16,10 +16,10 @@ jest.mock('../src/features/webview/engine/embedded_web_view', () =>
 const REPORTS = 100;
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 
-let shellRenders = 0;
+const shellRendered = jest.fn();
 
 function Shell({ children }: { children: ReactNode }) {
-  shellRenders += 1;
+  shellRendered();
   return <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>;
 }
 
@@ -40,7 +40,7 @@ test(`${REPORTS} progress reports on one screen`, () => {
     </Shell>,
   );
   const webView = fakeWebViews.last();
-  const shellRendersAtMount = shellRenders;
+  const shellRendersAtMount = shellRendered.mock.calls.length;
   const webViewRendersAtMount = webView.renderCount;
 
   webView.emitLoadStarted();
@@ -55,7 +55,7 @@ test(`${REPORTS} progress reports on one screen`, () => {
     `progress reports:                 ${REPORTS}`,
     `web view created:                 ${fakeWebViews.creations} (must be 1)`,
     `web view renders after mount:     ${webView.renderCount - webViewRendersAtMount}`,
-    `shell renders after mount:        ${shellRenders - shellRendersAtMount} (goal 0)`,
+    `shell renders after mount:        ${shellRendered.mock.calls.length - shellRendersAtMount} (goal 0)`,
     `screen rebuilds (commits):        ${screenCommits}`,
     `screen render time per rebuild:   ${(screenRenderMs / Math.max(1, screenCommits)).toFixed(3)} ms`,
     `wall time per progress report:    ${(elapsedMs / REPORTS).toFixed(3)} ms`,
