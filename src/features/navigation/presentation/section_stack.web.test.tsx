@@ -1,0 +1,66 @@
+import { act, type ReactNode } from 'react';
+
+import { navItems } from '../data/nav_items';
+import { SectionStack } from './section_stack';
+
+jest.mock('../../webview/presentation/webview_screen', () =>
+  jest.requireActual('../../../../test_support/recording_web_view_screen'),
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// Rendered with React DOM to see the elements and styles the web build produces (typed here:
+// the project carries no React DOM type package).
+const { createRoot } = jest.requireActual('react-dom/client') as {
+  createRoot(container: Element): Root;
+};
+
+let container: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+/** The stack layer that holds a section's screen. */
+function layerOf(url: string): HTMLElement {
+  const shown = container.querySelector(`[data-testid="screen:${url}"]`);
+  const layer = shown?.parentElement;
+  if (!layer) throw new Error(`no layer holds ${url}`);
+  return layer;
+}
+
+test('hidden sections are out of sight, focus, pointer reach and the accessibility tree', () => {
+  act(() => root.render(<SectionStack selectedIndex={2} />));
+  for (const [index, item] of navItems.entries()) {
+    const style = getComputedStyle(layerOf(item.url));
+    const hidden = index !== 2;
+    expect(layerOf(item.url).getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+    expect({
+      position: style.position,
+      inset: [style.top, style.right, style.bottom, style.left],
+      display: style.display,
+      visibility: style.visibility || 'visible',
+      opacity: style.opacity || '1',
+      pointerEvents: style.pointerEvents,
+    }).toEqual({
+      position: 'absolute',
+      inset: ['0px', '0px', '0px', '0px'],
+      display: 'flex',
+      visibility: hidden ? 'hidden' : 'visible',
+      opacity: hidden ? '0' : '1',
+      pointerEvents: hidden ? 'none' : 'auto',
+    });
+  }
+});
