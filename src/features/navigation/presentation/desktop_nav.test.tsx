@@ -14,6 +14,7 @@ import {
   screenRecords,
 } from '../../../../test_support/recording_web_view_screen';
 import { Providers, renderWithProviders } from '../../../../test_support/render_with_providers';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { navItems } from '../data/nav_items';
 import { DesktopNavigation } from './desktop_nav';
 
@@ -50,6 +51,8 @@ describe('DesktopNavigation', () => {
   test.each<[string, MD3Theme]>([
     ['light', MD3LightTheme],
     ['dark', MD3DarkTheme],
+    ["app's light", AppTheme.lightTheme],
+    ["app's dark", AppTheme.darkTheme],
   ])('draws the rail in the colours of the %s theme', (_name, theme) => {
     const { colors } = theme;
     renderWithProviders(<DesktopNavigation />, { theme });

@@ -4,6 +4,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { resetScreenRecords } from '../../../../test_support/recording_web_view_screen';
 import { renderWithProviders } from '../../../../test_support/render_with_providers';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { navItems } from '../data/nav_items';
 import { MobileNavigation } from './mobile_nav';
 
@@ -31,6 +32,8 @@ describe('MobileNavigation', () => {
   test.each<[string, MD3Theme]>([
     ['light', MD3LightTheme],
     ['dark', MD3DarkTheme],
+    ["app's light", AppTheme.lightTheme],
+    ["app's dark", AppTheme.darkTheme],
   ])('draws the bar in the colours of the %s theme, with every label', (_name, theme) => {
     const { colors } = theme;
     renderBar({ theme });
