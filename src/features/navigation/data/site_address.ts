@@ -99,9 +99,9 @@ export function validateSiteUrl(value: string): string {
   if (hostAndPort === null) fail(value, `has an invalid host "${authority}"`);
   const [, hostText = '', port] = hostAndPort;
   if (hostText === '') fail(value, 'has no host');
-  if (port !== undefined && !/^[1-9]\d{0,4}$/.test(port))
+  if (port !== undefined && !(/^[1-9]\d{0,4}$/.test(port) && Number(port) <= 65535)) {
     fail(value, `has an invalid port "${port}"`);
-  if (port !== undefined && Number(port) > 65535) fail(value, `has an invalid port "${port}"`);
+  }
   const host = parseHost(value, hostText);
   if (protocol === 'http' && !isLoopback(host)) {
     fail(value, `uses http, which is accepted only for loopback hosts (${loopbackHint})`);
