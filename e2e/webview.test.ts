@@ -71,7 +71,7 @@ describe('web content screen', () => {
           bridge.postMessage(undefined),
         ];
       });
-      assert.deepEqual(results, [['postMessage'], null, null, null]);
+      assert.deepEqual(results, [['postMessage'], undefined, undefined, undefined]);
       await page.waitForTimeout(300);
       assert.equal(await page.locator('body').innerText(), appText);
       assert.equal(frame.url(), sectionUrl(session.server, 'Quizzes'));
@@ -82,6 +82,29 @@ describe('web content screen', () => {
       );
       assert.equal(await visiblePanel(page).count(), 0);
       assert.deepEqual(errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a page script that runs before the load stops finds no bridge object', async () => {
+    const { app, frame } = await openAtSection('Flashcards');
+    try {
+      await app.context.addInitScript(() => {
+        if (window.top === window) return;
+        const seen = window as BridgeWindow & { bridgeBeforeLoad?: string[] };
+        seen.bridgeBeforeLoad = [typeof seen.VellumlyBridge];
+        document.addEventListener('DOMContentLoaded', () => {
+          seen.bridgeBeforeLoad?.push(typeof seen.VellumlyBridge);
+        });
+      });
+      await frame.evaluate(() => location.reload());
+      await frame.waitForFunction(() => 'bridgeBeforeLoad' in window);
+      await waitForBridge(frame);
+      const seen = await frame.evaluate(
+        () => (window as Window & { bridgeBeforeLoad?: string[] }).bridgeBeforeLoad,
+      );
+      assert.deepEqual(seen, ['undefined', 'undefined']);
     } finally {
       await app.close();
     }
