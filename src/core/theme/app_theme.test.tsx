@@ -4,9 +4,11 @@ import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from './app_theme';
+import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
 import { navigationThemeOf } from './navigation_theme';
 import { TYPE_SCALE_ROLES } from './text_theme';
+import { useAppTheme } from './use_app_theme';
 
 jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: jest.fn() }));
 
@@ -187,11 +189,17 @@ describe('font face', () => {
 
 test('Paper text in the theme in force has the role style and the text colour', () => {
   const theme = AppTheme.darkTheme;
+  let seen: AppThemeData | undefined;
+  function Screen() {
+    seen = useAppTheme();
+    return <Text variant="titleMedium">Title</Text>;
+  }
   render(
     <PaperProvider theme={theme}>
-      <Text variant="titleMedium">Title</Text>
+      <Screen />
     </PaperProvider>,
   );
+  expect(seen?.colors.surfaceContainer).toBe(theme.colors.surfaceContainer);
   expect(screen.getByText('Title')).toHaveStyle({
     fontFamily: theme.fonts.titleMedium.fontFamily,
     fontWeight: '500',
