@@ -112,7 +112,12 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
-      onLoadStart: ({ nativeEvent }) => latest.current.onLoadStarted(controller, nativeEvent.url),
+      // react-native-webview sends this on every history update, with `loading` false for one
+      // that is no load: a same-document navigation of a finished page, or the entry of an
+      // error page after the error was reported (no stop would follow either).
+      onLoadStart: ({ nativeEvent }) => {
+        if (nativeEvent.loading) latest.current.onLoadStarted(controller, nativeEvent.url);
+      },
       onLoadProgress: ({ nativeEvent }) =>
         latest.current.onProgressChanged(controller, toPercent(nativeEvent.progress)),
       // Fires once per finished main-frame load, a failed one included (just before onError).

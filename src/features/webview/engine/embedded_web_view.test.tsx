@@ -120,13 +120,16 @@ test('reports creation first, then turns the library events into the screen even
   expect(mockCommands.requestFocus).toHaveBeenCalledTimes(1);
   const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
 
-  fire('onLoadStart', { url: URL });
+  fire('onLoadStart', { url: URL, loading: true });
   fire('onLoadProgress', { progress: 0.374 });
   fire('onLoadProgress', { progress: 1 });
   fire('onLoad', { url: URL });
   fire('onError', { url: URL, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+  // History updates that are no load: the error page's entry, a same-document navigation.
+  fire('onLoadStart', { url: URL, loading: false });
+  fire('onLoadStart', { url: `${URL}#deck-2`, loading: false });
 
-  expect(events.onLoadStarted).toHaveBeenCalledWith(controller, URL);
+  expect(events.onLoadStarted.mock.calls).toEqual([[controller, URL]]);
   expect(events.onProgressChanged.mock.calls).toEqual([
     [controller, 37],
     [controller, 100],
@@ -167,7 +170,7 @@ test('rendering again applies neither a new address nor new handlers', () => {
   rerender(<EmbeddedWebView url="http://127.0.0.1:8080/other.html" {...second} />);
   expect(lastProps().source).toBe(before.source);
   expect(lastProps().onLoadStart).toBe(before.onLoadStart);
-  fire('onLoadStart', { url: URL });
+  fire('onLoadStart', { url: URL, loading: true });
   expect(second.onLoadStarted).toHaveBeenCalledTimes(1);
   expect(first.onLoadStarted).not.toHaveBeenCalled();
 });
@@ -185,7 +188,7 @@ test.each([
       <WebViewScreen url={URL} />
     </PaperProvider>,
   );
-  fire('onLoadStart', { url: URL });
+  fire('onLoadStart', { url: URL, loading: true });
   fire('onLoad', { url: URL });
   const rendersBefore = mockRenders.length;
   const screenBefore = screen.toJSON();
