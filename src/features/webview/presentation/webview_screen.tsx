@@ -54,8 +54,9 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
 }
 
 /**
- * `_WebViewScreenState`, the screen's state: the fields its view is built from, a reference to the web view's
- * controller (stored without a rebuild), the web view element (created once) and Retry.
+ * `_WebViewScreenState`, the screen's state: the fields its view is built from, a reference to
+ * the web view's controller (stored without a rebuild), the web view element (created once)
+ * and Retry.
  */
 function useWebViewScreenState(url: string) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
