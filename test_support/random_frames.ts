@@ -9,7 +9,7 @@ import {
   type StoreKey,
   type StoreValue,
 } from '../src/core/store/box_format';
-import { concat, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
+import { concat, concatAll, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
 
 /** A small seeded generator (mulberry32), so that random fixtures are reproducible. */
 export class SeededRandom {
@@ -181,7 +181,7 @@ export function randomImage(
     offsets.push(offset);
     offset += f.bytes.length;
   }
-  return { image: concat(...frames.map((f) => f.bytes)), frames, offsets };
+  return { image: concatAll(frames.map((f) => f.bytes)), frames, offsets };
 }
 
 /** The entries that replaying `frames` in order leaves, in index order. */

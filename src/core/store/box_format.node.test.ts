@@ -444,6 +444,27 @@ describe('values', () => {
     expect(index.get(1)?.value).toEqual(raw(1, 2, 3));
   });
 
+  test.each([3, 64, 65, 4000, 20000])(
+    'a byte list of %i bytes read from an unaligned Buffer is a copy',
+    (n) => {
+      const payload = Uint8Array.from({ length: n }, (_, i) => (i * 31) & 0xff);
+      const fileBytes = image(
+        frame(key.int(1), value.bytes(payload)),
+        frame(key.int(2), value.doubleList([0.25, -1e300, n])),
+      );
+      const pooled = Buffer.alloc(fileBytes.length + 3);
+      const unaligned = pooled.subarray(3);
+      unaligned.set(fileBytes);
+      const index = new KeyIndex();
+      expect(decodeFrames(unaligned, index, extensions)).toBe(-1);
+      pooled.fill(0);
+      const bytes = index.get(1)?.value as Uint8Array;
+      expect(bytes.constructor).toBe(Uint8Array);
+      expect(bytes).toEqual(payload);
+      expect(index.get(2)?.value).toEqual(Float64Array.of(0.25, -1e300, n));
+    },
+  );
+
   test('bytes between the value and the checksum are skipped', () => {
     const bytes = image(frame(key.int(1), value.bool(true), { padding: raw(4, 0xff, 0) }), light);
     const { recoveryOffset, index } = decode(bytes);

@@ -14,9 +14,18 @@ import { decodeValue } from './value_codec';
  */
 const MIN_FRAME_LENGTH = 8;
 
-/** The standard CRC-32 (zlib, Ethernet) of image[start, start + count), unsigned. */
+/**
+ * The standard CRC-32 (zlib, Ethernet) of image[start, start + count), unsigned. The bytes are
+ * handed over as a fresh view on the image's buffer, which is cheaper than `subarray`.
+ */
 export function frameChecksum(image: Uint8Array, start: number, count: number): number {
-  return CRC32.buf(image.subarray(start, start + count)) >>> 0;
+  return crc32(image.buffer, image.byteOffset + start, count);
+}
+
+const crc32Buf = CRC32.buf;
+
+function crc32(buffer: ArrayBufferLike, byteOffset: number, count: number): number {
+  return crc32Buf(new Uint8Array(buffer, byteOffset, count)) >>> 0;
 }
 
 /**
@@ -37,7 +46,9 @@ export function decodeFrameAt(
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
   const stored = view.getUint32(bodyEnd, true);
-  if (stored !== frameChecksum(cursor.image, frameOffset, frameLength - 4)) return null;
+  if (stored !== crc32(cursor.buffer, cursor.byteOffset + frameOffset, frameLength - 4)) {
+    return null;
+  }
 
   cursor.position = frameOffset + 4;
   cursor.limit = bodyEnd;

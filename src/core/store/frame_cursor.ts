@@ -1,5 +1,6 @@
 import { notEnoughBytes } from './box_errors';
-import { decodeUtf8 } from './utf8';
+import { ByteSlab, isLittleEndianHost } from './byte_slab';
+import { decodeUtf8, RecentStrings } from './utf8';
 
 /**
  * A read position over a data file image. `limit` bounds every read: it is the end of the image,
@@ -10,15 +11,27 @@ import { decodeUtf8 } from './utf8';
 export class FrameCursor {
   readonly image: Uint8Array;
   readonly view: DataView;
+  readonly buffer: ArrayBufferLike;
+  readonly byteOffset: number;
   readonly end: number;
   position = 0;
   limit: number;
+  private readonly recentStrings: RecentStrings;
+  private readonly copies = new ByteSlab();
 
   constructor(image: Uint8Array) {
-    this.image = image;
+    // A subclass such as Node's Buffer may give `slice` the meaning of a view; read through a
+    // plain Uint8Array so that copies are copies.
+    this.image =
+      image.constructor === Uint8Array
+        ? image
+        : new Uint8Array(image.buffer, image.byteOffset, image.byteLength);
+    this.buffer = image.buffer;
+    this.byteOffset = image.byteOffset;
     this.view = new DataView(image.buffer, image.byteOffset, image.byteLength);
     this.end = image.length;
     this.limit = image.length;
+    this.recentStrings = new RecentStrings(image.length >> 4);
   }
 
   get remaining(): number {
@@ -55,14 +68,29 @@ export class FrameCursor {
     const p = this.position;
     if (p + n > this.limit) throw notEnoughBytes();
     this.position = p + n;
-    return this.image.slice(p, p + n);
+    return this.copies.copy(this.image, p, n);
+  }
+
+  /** The next n little-endian binary64 numbers. */
+  readFloat64Array(n: number): Float64Array {
+    const p = this.position;
+    if (p + n * 8 > this.limit) throw notEnoughBytes();
+    if (isLittleEndianHost) {
+      const bytes = this.copies.copy(this.image, p, n * 8, 8);
+      this.position = p + n * 8;
+      return new Float64Array(bytes.buffer, bytes.byteOffset, n);
+    }
+    const values = new Float64Array(n);
+    for (let i = 0; i < n; i++) values[i] = this.view.getFloat64(p + i * 8, true);
+    this.position = p + n * 8;
+    return values;
   }
 
   /** The next n bytes decoded as strict UTF-8. */
   readUtf8(n: number): string {
     const p = this.position;
     if (p + n > this.limit) throw notEnoughBytes();
-    const text = decodeUtf8(this.image, p, p + n);
+    const text = this.recentStrings.ascii(this.image, p, p + n) ?? decodeUtf8(this.image, p, p + n);
     this.position = p + n;
     return text;
   }

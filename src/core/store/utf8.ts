@@ -11,21 +11,33 @@ import { malformedUtf8 } from './box_errors';
 
 const NATIVE_MIN_LENGTH = 48;
 const CHUNK = 8192;
+const REPLACEMENT = '\ufffd';
 
+/**
+ * The engine's decoder in replacing mode, used only when it passes a few probes. Replacing mode
+ * is faster than fatal mode in common engines, and it is just as strict here: every malformed
+ * sequence shows as U+FFFD, and a result holding U+FFFD is decoded again on the JavaScript path,
+ * which either fails or confirms that the input encodes U+FFFD itself.
+ */
 const nativeDecoder = createNativeDecoder();
 
 function createNativeDecoder(): TextDecoder | null {
   if (typeof TextDecoder !== 'function') return null;
   try {
-    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    if (decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)) !== '\ufeffA') return null;
-    for (const probe of [[0xff], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xf0, 0x90, 0x80]]) {
-      try {
-        decoder.decode(Uint8Array.from(probe));
-        return null;
-      } catch {
-        // rejected as it should be
-      }
+    const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+    if (
+      decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41, 0xf0, 0x9f, 0x99, 0x82)) !== '\ufeffA🙂'
+    ) {
+      return null;
+    }
+    for (const probe of [
+      [0xff],
+      [0xc0, 0x80],
+      [0xed, 0xa0, 0x80],
+      [0xf0, 0x90, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+    ]) {
+      if (!decoder.decode(Uint8Array.from(probe)).includes(REPLACEMENT)) return null;
     }
     return decoder;
   } catch {
@@ -36,28 +48,106 @@ function createNativeDecoder(): TextDecoder | null {
 /** Decodes bytes[start, end) as strict UTF-8. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (nativeDecoder !== null && end - start >= NATIVE_MIN_LENGTH) {
-    try {
-      return nativeDecoder.decode(bytes.subarray(start, end));
-    } catch {
-      // fall through: the JavaScript path names the offending offset
-    }
+    const text = nativeDecoder.decode(bytes.subarray(start, end));
+    if (!text.includes(REPLACEMENT)) return text;
   }
   return decodeUtf8Js(bytes, start, end);
 }
 
 /** The engine-independent decoder; exported so that it can be checked on its own. */
 export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
-  let ascii = '';
-  let i = start;
-  while (i < end) {
-    const b = bytes[i]!;
-    if (b >= 0x80) break;
-    ascii += String.fromCharCode(b);
-    i++;
-    if (i - start === 32) break;
+  if (end - start <= SHORT_MAX_LENGTH && isAscii(bytes, start, end)) {
+    return asciiString(bytes, start, end);
   }
-  if (i === end) return ascii;
   return decodeGeneral(bytes, start, end);
+}
+
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
+  return true;
+}
+
+/** The longest text that `RecentStrings` keeps. */
+export const SHORT_MAX_LENGTH = 32;
+
+/**
+ * Short ASCII texts, such as keys and setting values, repeat often within a data file. This
+ * table keeps the latest string decoded for each hash of its bytes, so that a repeated text
+ * costs a hash and a comparison instead of a new string, and index lookups meet a string whose
+ * hash is already known.
+ */
+export class RecentStrings {
+  private readonly strings: string[];
+  private readonly mask: number;
+
+  /** `capacityHint`: about how many distinct texts are expected. */
+  constructor(capacityHint: number) {
+    let size = 64;
+    while (size < capacityHint && size < 1 << 16) size <<= 1;
+    this.strings = new Array<string>(size).fill('');
+    this.mask = size - 1;
+  }
+
+  /** The text of bytes[start, end) when it is ASCII and at most `SHORT_MAX_LENGTH` long, else null. */
+  ascii(bytes: Uint8Array, start: number, end: number): string | null {
+    if (end - start > SHORT_MAX_LENGTH) return null;
+    let hash = end - start;
+    for (let i = start; i < end; i++) {
+      const b = bytes[i]!;
+      if (b >= 0x80) return null;
+      hash = Math.imul(hash ^ b, 0x01000193);
+    }
+    const slot = (hash ^ (hash >>> 15)) & this.mask;
+    const recent = this.strings[slot]!;
+    if (recent.length === end - start) {
+      let i = start;
+      while (i < end && recent.charCodeAt(i - start) === bytes[i]) i++;
+      if (i === end) return recent;
+    }
+    const text = asciiString(bytes, start, end);
+    this.strings[slot] = text;
+    return text;
+  }
+}
+
+/** The string of bytes[start, end), all below 0x80, in chunks of up to 8 characters. */
+function asciiString(b: Uint8Array, s: number, e: number): string {
+  let text = '';
+  for (; e - s >= 8; s += 8) {
+    text += String.fromCharCode(
+      b[s]!,
+      b[s + 1]!,
+      b[s + 2]!,
+      b[s + 3]!,
+      b[s + 4]!,
+      b[s + 5]!,
+      b[s + 6]!,
+      b[s + 7]!,
+    );
+  }
+  switch (e - s) {
+    case 1:
+      return text + String.fromCharCode(b[s]!);
+    case 2:
+      return text + String.fromCharCode(b[s]!, b[s + 1]!);
+    case 3:
+      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!);
+    case 4:
+      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!);
+    case 5:
+      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!);
+    case 6:
+      return (
+        text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!)
+      );
+    case 7:
+      return (
+        text +
+        String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!)
+      );
+    default:
+      return text;
+  }
 }
 
 function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {

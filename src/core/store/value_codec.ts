@@ -130,11 +130,7 @@ function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTa
       return values;
     }
     case ValueTag.DoubleList: {
-      const count = cursor.readUint32();
-      cursor.require(count * 8);
-      const values = new Float64Array(count);
-      for (let i = 0; i < count; i++) values[i] = cursor.readFloat64();
-      return values;
+      return cursor.readFloat64Array(cursor.readUint32());
     }
     case ValueTag.BoolList: {
       const count = cursor.readUint32();
