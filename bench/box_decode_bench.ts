@@ -2,7 +2,7 @@ import * as CRC32 from 'crc-32';
 import { parseArgs } from 'node:util';
 
 import { createExtensionTagTable, decodeFrames, KeyIndex } from '../src/core/store/box_format';
-import { concat, concatAll, frame, key, value } from '../test_support/frame_encoder';
+import { concatAll, frame, key, value } from '../test_support/frame_encoder';
 import { SeededRandom } from '../test_support/random_frames';
 
 /**

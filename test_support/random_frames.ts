@@ -9,7 +9,7 @@ import {
   type StoreKey,
   type StoreValue,
 } from '../src/core/store/box_format';
-import { concat, concatAll, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
+import { concatAll, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
 
 /** A small seeded generator (mulberry32), so that random fixtures are reproducible. */
 export class SeededRandom {

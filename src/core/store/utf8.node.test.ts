@@ -69,7 +69,9 @@ describe('strict UTF-8', () => {
   });
 
   test('decodes every scalar value the reference decodes, long texts included', () => {
-    const text = ['A', 'é', '߿', 'ࠀ', '\ufeff', '\ufffd', '\uffff', '𐀀', '\u{10ffff}', '東京'].join('');
+    const text = ['A', 'é', '߿', 'ࠀ', '\ufeff', '\ufffd', '\uffff', '𐀀', '\u{10ffff}', '東京'].join(
+      '',
+    );
     const long = text.repeat(40);
     for (const sample of [text, long, '\ufeff' + long]) {
       const bytes = new TextEncoder().encode(sample);
