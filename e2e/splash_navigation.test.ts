@@ -10,10 +10,12 @@ import {
   selectSection,
   shownFrameUrl,
   createAppSession,
+  waitForNavigationLayout,
   waitForSectionFrame,
   waitForSections,
   waitForSplash,
   waitForSplashFadeIn,
+  type OpenedApp,
   type SectionLabel,
 } from './support';
 
@@ -134,4 +136,54 @@ describe('sections', () => {
       }
     });
   }
+});
+
+describe('resizing the window', () => {
+  type Marked = Window & { e2eMarker?: string };
+  const markAll = async (app: OpenedApp) => {
+    for (const label of SECTION_LABELS) {
+      const frame = await waitForSectionFrame(app.page, session.server, label);
+      await frame.evaluate((marker) => ((window as Marked).e2eMarker = marker), label);
+    }
+  };
+  const markers = (app: OpenedApp) =>
+    Promise.all(
+      SECTION_LABELS.map(async (label) =>
+        (await waitForSectionFrame(app.page, session.server, label)).evaluate(
+          () => (window as Marked).e2eMarker ?? null,
+        ),
+      ),
+    );
+
+  test('from 900 to 850 wide keeps the rail, the selection and all four pages', async () => {
+    const app = await session.open({ viewport: { width: 900, height: 700 } });
+    try {
+      await waitForSections(app.page);
+      await markAll(app);
+      await selectSection(app.page, 'Quizzes');
+      await app.page.setViewportSize({ width: 850, height: 700 });
+      assert.equal(await navigationLayout(app.page), 'rail');
+      assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Quizzes'));
+      assert.deepEqual(await markers(app), [...SECTION_LABELS]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('from 1000 to 600 wide shows the bar on Home with all four pages loaded anew', async () => {
+    const app = await session.open({ viewport: { width: 1000, height: 700 } });
+    try {
+      await waitForSections(app.page);
+      await markAll(app);
+      await selectSection(app.page, 'Quizzes');
+      await app.page.setViewportSize({ width: 600, height: 700 });
+      await waitForNavigationLayout(app.page, 'bar');
+      await waitForSections(app.page);
+      await waitForSectionFrame(app.page, session.server, 'Home');
+      assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Home'));
+      assert.deepEqual(await markers(app), [null, null, null, null]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -199,6 +199,28 @@ export async function navigationLayout(page: Page): Promise<NavigationLayout> {
   );
 }
 
+/** Waits until the navigation control has the given form (after a resize, say). */
+export async function waitForNavigationLayout(
+  page: Page,
+  layout: NavigationLayout,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last: unknown = null;
+  for (;;) {
+    try {
+      if ((await navigationLayout(page)) === layout) return;
+      last = 'the other layout';
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`The navigation did not become a ${layout}: ${String(last)}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The frame in which a section's page is loaded (matched by the frame's current address). */
 export function sectionFrame(page: Page, server: SiteServer, label: SectionLabel): Frame {
   const url = sectionUrl(server, label);
