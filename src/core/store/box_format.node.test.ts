@@ -1,5 +1,6 @@
 import {
   concat,
+  crc32,
   f64,
   frame,
   image,
@@ -67,6 +68,7 @@ describe('reference frames', () => {
         'b079dcea',
     );
     expect(frameChecksum(themeDark, 0, 24)).toBe(0xeadc79b0);
+    expect(frameChecksum(utf8('123456789'), 0, 9)).toBe(0xcbf43926);
     const { recoveryOffset, index } = decode(themeDark);
     expect(recoveryOffset).toBe(-1);
     expect(index.get('themeMode')).toEqual({
@@ -76,6 +78,12 @@ describe('reference frames', () => {
       frameLength: 28,
       frameOffset: 0,
     });
+  });
+
+  test.each([0, 1, 127, 128, 129, 5000])('frameChecksum of %i bytes at an offset', (n) => {
+    const bytes = Uint8Array.from({ length: n + 7 }, (_, i) => (i * 131 + 7) & 0xff);
+    expect(frameChecksum(bytes, 5, n)).toBe(crc32(bytes.subarray(5, 5 + n)));
+    expect(() => frameChecksum(bytes, 5, n + 3)).toThrow(RangeError);
   });
 
   test('the 19-byte deletion frame removes "themeMode"', () => {

@@ -14,17 +14,33 @@ import { decodeValue } from './value_codec';
  */
 const MIN_FRAME_LENGTH = 8;
 
-/**
- * The standard CRC-32 (zlib, Ethernet) of image[start, start + count), unsigned. The bytes are
- * handed over as a fresh view on the image's buffer, which is cheaper than `subarray`.
- */
+/** The standard CRC-32 (zlib, Ethernet) of image[start, start + count), unsigned. */
 export function frameChecksum(image: Uint8Array, start: number, count: number): number {
-  return crc32(image.buffer, image.byteOffset + start, count);
+  if (!(start >= 0 && count >= 0 && start + count <= image.length)) {
+    throw new RangeError(`Bytes ${start} to ${start + count} lie outside the image.`);
+  }
+  return count <= SCRATCH_SIZE
+    ? checksumViaScratch(image, start, count)
+    : checksumViaView(image.buffer, image.byteOffset + start, count);
 }
 
 const crc32Buf = CRC32.buf;
 
-function crc32(buffer: ArrayBufferLike, byteOffset: number, count: number): number {
+/**
+ * The checksum routine takes a whole array, so each frame needs an array of its own bytes.
+ * Short frames, the common case, are copied into a scratch buffer and handed over through a view
+ * made once per length, which spares an object per frame; longer ones get a view on the image.
+ */
+const SCRATCH_SIZE = 128;
+const scratch = new Uint8Array(SCRATCH_SIZE);
+const scratchViews = Array.from({ length: SCRATCH_SIZE + 1 }, (_, n) => scratch.subarray(0, n));
+
+function checksumViaScratch(image: Uint8Array, start: number, count: number): number {
+  for (let i = 0; i < count; i++) scratch[i] = image[start + i]!;
+  return crc32Buf(scratchViews[count]!) >>> 0;
+}
+
+function checksumViaView(buffer: ArrayBufferLike, byteOffset: number, count: number): number {
   return crc32Buf(new Uint8Array(buffer, byteOffset, count)) >>> 0;
 }
 
@@ -46,9 +62,12 @@ export function decodeFrameAt(
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
   const stored = view.getUint32(bodyEnd, true);
-  if (stored !== crc32(cursor.buffer, cursor.byteOffset + frameOffset, frameLength - 4)) {
-    return null;
-  }
+  const count = frameLength - 4;
+  const actual =
+    count <= SCRATCH_SIZE
+      ? checksumViaScratch(cursor.image, frameOffset, count)
+      : checksumViaView(cursor.buffer, cursor.byteOffset + frameOffset, count);
+  if (stored !== actual) return null;
 
   cursor.position = frameOffset + 4;
   cursor.limit = bodyEnd;

@@ -83,7 +83,7 @@ export class RecentStrings {
   /** `capacityHint`: about how many distinct texts are expected. */
   constructor(capacityHint: number) {
     let size = 64;
-    while (size < capacityHint && size < 1 << 16) size <<= 1;
+    while (size < capacityHint && size < 1 << 14) size <<= 1;
     this.strings = new Array<string>(size).fill('');
     this.mask = size - 1;
   }
