@@ -8,7 +8,7 @@ interface Subcommand {
   run(args: readonly string[], io: CommandIo): number | Promise<number>;
 }
 
-/** The support tool's subcommands, by name. */
+/** The support tool's subcommands, by name; a new subcommand is one more entry here. */
 const subcommands: Record<string, Subcommand> = {
   inspect: { usage: inspectUsage, run: inspectCommand },
   open: { usage: openUsage, run: openCommand },

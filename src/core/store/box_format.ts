@@ -1,4 +1,7 @@
-/** The box data file format: frames of key and value, read into a box's key index. */
+/**
+ * The box data file format: frames of key and value, read into a box's key index. How each kind
+ * of value is represented in JS is described in store_value.ts.
+ */
 export { BoxFormatError, type BoxFormatErrorCode } from './box_errors';
 export type { DecodedFrame } from './decoded_frame';
 export {
