@@ -6,12 +6,11 @@ import {
   navigationLayout,
   saveScreenshot,
   SECTION_LABELS,
-  sectionUrl,
   selectSection,
-  shownFrameUrl,
   createAppSession,
   waitForNavigationLayout,
   waitForSectionFrame,
+  waitForShownSection,
   waitForSections,
   waitForSplash,
   waitForSplashFadeIn,
@@ -57,7 +56,7 @@ describe('adaptive navigation', () => {
         await waitForSections(app.page);
         assert.equal(await navigationLayout(app.page), layout);
         await waitForSectionFrame(app.page, session.server, 'Home');
-        assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Home'));
+        await waitForShownSection(app.page, session.server, 'Home');
         await saveScreenshot(app.page, screenshot);
       } finally {
         await app.close();
@@ -97,7 +96,7 @@ describe('sections', () => {
 
         // Follow an in-page link in Universities and scroll Quizzes down.
         await selectSection(page, 'Universities');
-        assert.equal(await shownFrameUrl(page), sectionUrl(server, 'Universities'));
+        await waitForShownSection(page, server, 'Universities');
         await frameOf('Universities')
           .getByRole('link', { name: 'Lakeshore College' })
           .first()
@@ -107,14 +106,13 @@ describe('sections', () => {
         assert.ok(universitiesScroll > 0, 'following the link did not scroll the page');
 
         await selectSection(page, 'Quizzes');
+        await waitForShownSection(page, server, 'Quizzes');
         await frameOf('Quizzes').evaluate(() => scrollTo(0, 900));
         await frameOf('Quizzes').waitForFunction(() => scrollY === 900);
 
         for (const label of ['Flashcards', 'Home', 'Universities', 'Quizzes', 'Quizzes'] as const) {
           await selectSection(page, label);
-          const shown = await shownFrameUrl(page);
-          const expected = sectionUrl(server, label);
-          assert.equal(shown?.replace(/#.*$/, ''), expected, `selecting ${label}`);
+          await waitForShownSection(page, server, label);
         }
 
         for (const label of SECTION_LABELS) {
@@ -161,9 +159,10 @@ describe('resizing the window', () => {
       await waitForSections(app.page);
       await markAll(app);
       await selectSection(app.page, 'Quizzes');
+      await waitForShownSection(app.page, session.server, 'Quizzes');
       await app.page.setViewportSize({ width: 850, height: 700 });
       assert.equal(await navigationLayout(app.page), 'rail');
-      assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Quizzes'));
+      await waitForShownSection(app.page, session.server, 'Quizzes');
       assert.deepEqual(await markers(app), [...SECTION_LABELS]);
     } finally {
       await app.close();
@@ -176,11 +175,12 @@ describe('resizing the window', () => {
       await waitForSections(app.page);
       await markAll(app);
       await selectSection(app.page, 'Quizzes');
+      await waitForShownSection(app.page, session.server, 'Quizzes');
       await app.page.setViewportSize({ width: 600, height: 700 });
       await waitForNavigationLayout(app.page, 'bar');
       await waitForSections(app.page);
       await waitForSectionFrame(app.page, session.server, 'Home');
-      assert.equal(await shownFrameUrl(app.page), sectionUrl(session.server, 'Home'));
+      await waitForShownSection(app.page, session.server, 'Home');
       assert.deepEqual(await markers(app), [null, null, null, null]);
     } finally {
       await app.close();

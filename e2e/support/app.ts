@@ -273,3 +273,25 @@ export async function shownFrameUrl(page: Page): Promise<string | null> {
     }
   }, point);
 }
+
+/**
+ * Waits until the given section's frame is the one shown (ignoring the fragment of its current
+ * address) and fails with what was shown instead.
+ */
+export async function waitForShownSection(
+  page: Page,
+  server: SiteServer,
+  label: SectionLabel,
+  timeout = 5_000,
+): Promise<void> {
+  const expected = sectionUrl(server, label);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const shown = await shownFrameUrl(page);
+    if (shown?.replace(/#.*$/, '') === expected) return;
+    if (Date.now() > deadline) {
+      throw new Error(`Expected the ${label} section (${expected}) to be shown, saw ${shown}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
