@@ -588,6 +588,22 @@ describe('hostile sizes', () => {
     expect(depth).toBe(levels);
   });
 
+  test('maps nested 100,000 deep, each the key of the one around it, decode', () => {
+    const depth = 100000;
+    // depth maps of one entry, then an empty map, then each entry's value: null
+    const body = new Uint8Array(depth * 6 + 5);
+    for (let i = 0; i < depth; i++) body.set([11, 1, 0, 0, 0], i * 5);
+    body.set([11, 0, 0, 0, 0], depth * 5);
+    let node = decodeOneValueFrom(frame(key.int(1), body));
+    let levels = 0;
+    while (node instanceof StoreMap && node.size === 1 && node.entries[0]![1] === null) {
+      node = node.entries[0]![0];
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(node).toEqual(new StoreMap());
+  });
+
   test('a map key nested 100,000 deep is compared without recursion', () => {
     const depth = 100000;
     const deepList = new Uint8Array(depth * 5 + 5);

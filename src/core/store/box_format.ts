@@ -18,7 +18,7 @@ export { KeyIndex } from './key_index';
 export {
   BoolList,
   BoxReferenceList,
-  mapKeyOf,
+  KeyIdentities,
   MAX_DATE_TIME_MS,
   StoreDateTime,
   StoreInt,

@@ -1,5 +1,6 @@
 import { notEnoughBytes } from './box_errors';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
+import { KeyIdentities } from './store_value';
 import { decodeUtf8, RecentStrings } from './utf8';
 
 /**
@@ -18,6 +19,7 @@ export class FrameCursor {
   limit: number;
   private readonly recentStrings: RecentStrings;
   private readonly copies = new ByteSlab();
+  private identities: KeyIdentities | null = null;
 
   constructor(image: Uint8Array) {
     // A subclass such as Node's Buffer may give `slice` the meaning of a view; read through a
@@ -32,6 +34,11 @@ export class FrameCursor {
     this.end = image.length;
     this.limit = image.length;
     this.recentStrings = new RecentStrings(image.length >> 4);
+  }
+
+  /** The key identities shared by the maps decoded from this image. */
+  get keyIdentities(): KeyIdentities {
+    return (this.identities ??= new KeyIdentities());
   }
 
   get remaining(): number {

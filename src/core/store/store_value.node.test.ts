@@ -1,7 +1,7 @@
 import {
   BoolList,
   BoxReferenceList,
-  mapKeyOf,
+  KeyIdentities,
   StoreDateTime,
   StoreInt,
   StoreMap,
@@ -24,9 +24,16 @@ describe('map key identity', () => {
     ['equal double lists with -0', Float64Array.of(-0, 1), Float64Array.of(0, 1)],
     ['maps in another order', mapOf(['a', 1], [2, null]), mapOf([2, null], ['a', 1])],
     ['nested lists', [['x'], [new StoreInt(1n)]], [['x'], [new StoreInt(1n)]]],
+    [
+      'lists of maps of lists',
+      [mapOf([['k', Uint8Array.of(1)], 'v'], [[], null])],
+      [mapOf([[], null], [['k', Uint8Array.of(1)], 'v'])],
+    ],
     ['reference lists', new BoxReferenceList('b', [1, '1']), new BoxReferenceList('b', [1, '1'])],
   ])('%s are the same key', (_name, a, b) => {
-    expect(mapKeyOf(a)).toBe(mapKeyOf(b));
+    const identities = new KeyIdentities();
+    expect(identities.of(a)).toBe(identities.of(b));
+    expect(mapOf([a, 'first'], [b, 'second']).entries).toEqual([[a, 'second']]);
   });
 
   test.each<[string, StoreValue, StoreValue]>([
@@ -53,6 +60,8 @@ describe('map key identity', () => {
       new BoxReferenceList('a', ['1']),
     ],
   ])('%s are different keys', (_name, a, b) => {
-    expect(mapKeyOf(a)).not.toBe(mapKeyOf(b));
+    const identities = new KeyIdentities();
+    expect(identities.of(a)).not.toBe(identities.of(b));
+    expect(mapOf([a, 'first'], [b, 'second']).size).toBe(2);
   });
 });

@@ -86,30 +86,36 @@ export class StoreDateTime {
 
 /**
  * A map (tag 11) that keeps the order in which its keys first appear; setting a key equal to an
- * earlier one replaces that entry's value in place. Key equality is `mapKeyOf` equality.
+ * earlier one replaces that entry's value in place. Key equality is `KeyIdentities` equality; the
+ * maps decoded from one image share one `KeyIdentities`.
  */
 export class StoreMap {
   readonly entries: [StoreValue, StoreValue][] = [];
-  private readonly slots = new Map<string, number>();
+  readonly #slots = new Map<string, number>();
+  readonly #identities: KeyIdentities;
+
+  constructor(identities: KeyIdentities = new KeyIdentities()) {
+    this.#identities = identities;
+  }
 
   get size(): number {
     return this.entries.length;
   }
 
   get(key: StoreValue): StoreValue | undefined {
-    const slot = this.slots.get(mapKeyOf(key));
+    const slot = this.#slots.get(this.#identities.of(key));
     return slot === undefined ? undefined : this.entries[slot]![1];
   }
 
   has(key: StoreValue): boolean {
-    return this.slots.has(mapKeyOf(key));
+    return this.#slots.has(this.#identities.of(key));
   }
 
   set(key: StoreValue, value: StoreValue): void {
-    const id = mapKeyOf(key);
-    const slot = this.slots.get(id);
+    const id = this.#identities.of(key);
+    const slot = this.#slots.get(id);
     if (slot === undefined) {
-      this.slots.set(id, this.entries.length);
+      this.#slots.set(id, this.entries.length);
       this.entries.push([key, value]);
     } else {
       this.entries[slot]![1] = value;
@@ -118,50 +124,72 @@ export class StoreMap {
 }
 
 /**
- * The identity of a value used as a map key. Two keys are equal when they are of the same kind
- * and hold the same content:
+ * Identities of values used as map keys. Two keys are equal when they are of the same kind and
+ * hold the same content:
  * - strings by identical text; integers (tag 1) and big integers (tag 17) by value, each only
  *   within its own kind, so integer 1, big integer 1 and double 1.0 are three different keys;
  * - doubles by SameValueZero (NaN equals NaN, 0 equals -0), as a JS Map does;
  * - byte lists, typed lists and lists element by element, in order;
  * - maps by their sets of entries, whatever their order;
  * - date-times by instant and UTC flag; reference lists by box name and keys in order.
- * Computed with an explicit stack, so keys nested to any depth are fine.
+ *
+ * A list or map is identified by a short name given to its content, where each nested list or
+ * map already stands as its own short name, so every value is examined once however deeply keys
+ * nest. Names are remembered per list or map object, which must not change once used as a key.
+ * Identities are comparable only when they come from the same `KeyIdentities`.
  */
-export function mapKeyOf(value: StoreValue): string {
-  const leaf = leafIdentity(value);
-  if (leaf !== undefined) return leaf;
-  const stack: PendingIdentity[] = [pending(value as StoreValue[] | StoreMap)];
-  for (;;) {
-    const top = stack[stack.length - 1]!;
-    if (top.next === top.items.length) {
-      stack.pop();
-      const done = finish(top);
-      if (stack.length === 0) return done;
-      stack[stack.length - 1]!.parts.push(done);
-      continue;
+export class KeyIdentities {
+  readonly #names = new Map<string, string>();
+  readonly #known = new WeakMap<object, string>();
+
+  of(value: StoreValue): string {
+    const leaf = leafIdentity(value);
+    if (leaf !== undefined) return leaf;
+    const root = value as StoreValue[] | StoreMap;
+    const known = this.#known.get(root);
+    if (known !== undefined) return known;
+    const stack: PendingIdentity[] = [pending(root)];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      if (top.next === top.items.length) {
+        stack.pop();
+        const name = this.#nameOf(finish(top));
+        this.#known.set(top.value, name);
+        if (stack.length === 0) return name;
+        stack[stack.length - 1]!.parts.push(name);
+        continue;
+      }
+      const item = top.items[top.next++]!;
+      const id = leafIdentity(item) ?? this.#known.get(item as object);
+      if (id === undefined) stack.push(pending(item as StoreValue[] | StoreMap));
+      else top.parts.push(id);
     }
-    const item = top.items[top.next++]!;
-    const id = leafIdentity(item);
-    if (id === undefined) stack.push(pending(item as StoreValue[] | StoreMap));
-    else top.parts.push(id);
+  }
+
+  #nameOf(content: string): string {
+    let name = this.#names.get(content);
+    if (name === undefined) {
+      name = `#${this.#names.size}`;
+      this.#names.set(content, name);
+    }
+    return name;
   }
 }
 
 interface PendingIdentity {
-  isMap: boolean;
+  value: StoreValue[] | StoreMap;
   items: StoreValue[];
   next: number;
   parts: string[];
 }
 
 function pending(value: StoreValue[] | StoreMap): PendingIdentity {
-  if (Array.isArray(value)) return { isMap: false, items: value, next: 0, parts: [] };
-  return { isMap: true, items: value.entries.flat(), next: 0, parts: [] };
+  const items = Array.isArray(value) ? value : value.entries.flat();
+  return { value, items, next: 0, parts: [] };
 }
 
 function finish(p: PendingIdentity): string {
-  if (!p.isMap) return `l[${p.parts.join(',')}]`;
+  if (Array.isArray(p.value)) return `l[${p.parts.join(',')}]`;
   const pairs: string[] = [];
   for (let i = 0; i < p.parts.length; i += 2) pairs.push(`${p.parts[i]}:${p.parts[i + 1]}`);
   return `m{${pairs.sort().join(',')}}`;

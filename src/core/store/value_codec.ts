@@ -5,6 +5,7 @@ import { decodeKey } from './key_codec';
 import {
   BoolList,
   BoxReferenceList,
+  KeyIdentities,
   StoreInt,
   StoreMap,
   StringList,
@@ -65,21 +66,27 @@ interface OpenContainer {
   hasKey: boolean;
 }
 
-function openContainer(cursor: FrameCursor, tag: number, stack: OpenContainer[]): StoreValue {
+function openContainer(
+  cursor: FrameCursor,
+  tag: number,
+  stack: OpenContainer[],
+  identities: KeyIdentities,
+): StoreValue {
   const count = cursor.readUint32();
   if (tag === ValueTag.List) {
     const list: StoreValue[] = [];
     if (count > 0) stack.push({ list, map: null, remaining: count, key: null, hasKey: false });
     return list;
   }
-  const map = new StoreMap();
+  const map = new StoreMap(identities);
   if (count > 0) stack.push({ list: null, map, remaining: count, key: null, hasKey: false });
   return map;
 }
 
 function decodeNested(cursor: FrameCursor, tag: number, extensions: ExtensionTagTable) {
   const stack: OpenContainer[] = [];
-  const root = openContainer(cursor, tag, stack);
+  const identities = cursor.keyIdentities;
+  const root = openContainer(cursor, tag, stack, identities);
   while (stack.length > 0) {
     const top = stack[stack.length - 1]!;
     if (top.remaining === 0) {
@@ -89,7 +96,7 @@ function decodeNested(cursor: FrameCursor, tag: number, extensions: ExtensionTag
     const itemTag = cursor.readUint8();
     const item =
       itemTag === ValueTag.List || itemTag === ValueTag.Map
-        ? openContainer(cursor, itemTag, stack)
+        ? openContainer(cursor, itemTag, stack, identities)
         : decodeFlat(cursor, itemTag, extensions);
     if (top.list !== null) {
       top.list.push(item);
