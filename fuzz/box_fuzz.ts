@@ -9,13 +9,14 @@ import {
   KeyIndex,
   type BoxFormatErrorCode,
 } from '../src/core/store/box_format';
-import { crc32 } from '../test_support/frame_encoder';
+import { crc32, frame, key } from '../test_support/frame_encoder';
 import { randomImage, SeededRandom } from '../test_support/random_frames';
 
 /**
  * Feeds mutated data file images to decodeFrames. Each case must end in one of the documented
- * outcomes: decoded to the end, recovered at an offset inside the image, or a BoxFormatError.
- * Anything else is a failure: the input is saved under out/fuzz/ and the run exits 1.
+ * outcomes: decoded to the end, recovered at an offset inside the image, or a BoxFormatError,
+ * and within a time limit. Anything else is a failure: the input is saved under out/fuzz/ and
+ * the run exits 1.
  *
  *   npm run fuzz:box -- [--cases N] [--seed S]
  */
@@ -35,7 +36,30 @@ if (!Number.isInteger(cases) || cases < 1 || !Number.isInteger(seed)) {
 
 const rng = new SeededRandom(seed);
 const extensions = createExtensionTagTable();
-const corpus = Array.from({ length: 256 }, () => randomImage(rng, 1 + rng.int(8)).image);
+const corpus = [
+  ...Array.from({ length: 256 }, () => randomImage(rng, 1 + rng.int(8)).image),
+  ...[1, 40, 400].map((depth) =>
+    frame(key.int(1), nested(depth, [10, 1, 0, 0, 0], [10, 0, 0, 0, 0], [])),
+  ),
+  ...[1, 30, 300].map((depth) =>
+    frame(
+      key.string('m'),
+      nested(depth, [11, 1, 0, 0, 0], [11, 0, 0, 0, 0], [4, 1, 0, 0, 0, 0x41]),
+    ),
+  ),
+];
+
+/** `depth` openers, the innermost value, then `depth` closing values (for maps, the values). */
+function nested(depth: number, opener: number[], innermost: number[], closing: number[]) {
+  const out: number[] = [];
+  for (let i = 0; i < depth; i++) out.push(...opener);
+  out.push(...innermost);
+  for (let i = 0; i < depth; i++) out.push(...closing);
+  return Uint8Array.from(out);
+}
+
+/** A case that takes this long on an input of a few KiB is a failure too. */
+const SLOW_CASE_MS = 2000;
 const INTERESTING_U32 = [0, 1, 4, 7, 8, 9, 0x7f, 0xff, 0x100, 0xffff, 0x7fffffff, 0xffffffff];
 
 function randomBytes(n: number): Uint8Array {
@@ -116,8 +140,12 @@ const started = process.hrtime.bigint();
 for (let n = 0; n < cases; n++) {
   const input = mutate(rng.pick(corpus));
   let outcome: Outcome;
+  const caseStart = Date.now();
   try {
     const offset = decodeFrames(input, new KeyIndex(), extensions);
+    if (Date.now() - caseStart > SLOW_CASE_MS) {
+      throw new Error(`Decoding ${input.length} bytes took ${Date.now() - caseStart} ms.`);
+    }
     if (offset !== -1 && !(Number.isInteger(offset) && offset >= 0 && offset < input.length)) {
       throw new Error(`Recovery offset ${offset} is outside the image of ${input.length} bytes.`);
     }
@@ -129,7 +157,7 @@ for (let n = 0; n < cases; n++) {
       const file = join(dir, `box_fuzz_seed${seed}_case${n}.bin`);
       writeFileSync(file, input);
       process.stderr.write(
-        `Case ${n} failed with an undocumented error; input saved to ${file}\n` +
+        `Case ${n} failed; input saved to ${file}\n` +
           `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
       );
       process.exit(1);
