@@ -473,6 +473,24 @@ describe('values', () => {
     },
   );
 
+  test('byte and double lists packed from one image keep their own contents', () => {
+    const sizes = Array.from({ length: 120 }, (_, i) => 1 + ((i * 997) % 3000));
+    const frames = sizes.map((n, i) =>
+      i % 2 === 0
+        ? frame(key.int(i), value.bytes(Uint8Array.from({ length: n }, (_, j) => (i + j) & 0xff)))
+        : frame(key.int(i), value.doubleList(Array.from({ length: n >> 3 }, (_, j) => i + j / 8))),
+    );
+    const { recoveryOffset, index } = decode(image(...frames));
+    expect(recoveryOffset).toBe(-1);
+    sizes.forEach((n, i) => {
+      const expected =
+        i % 2 === 0
+          ? Uint8Array.from({ length: n }, (_, j) => (i + j) & 0xff)
+          : Float64Array.from({ length: n >> 3 }, (_, j) => i + j / 8);
+      expect(index.get(i)?.value).toEqual(expected);
+    });
+  });
+
   test('bytes between the value and the checksum are skipped', () => {
     const bytes = image(frame(key.int(1), value.bool(true), { padding: raw(4, 0xff, 0) }), light);
     const { recoveryOffset, index } = decode(bytes);

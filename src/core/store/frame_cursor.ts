@@ -41,10 +41,6 @@ export class FrameCursor {
     return (this.identities ??= new KeyIdentities());
   }
 
-  get remaining(): number {
-    return this.limit - this.position;
-  }
-
   require(n: number): void {
     if (this.position + n > this.limit) throw notEnoughBytes();
   }

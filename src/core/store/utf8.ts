@@ -5,8 +5,8 @@ import { malformedUtf8 } from './box_errors';
  * truncated sequences, stray continuation bytes) fails instead of turning into U+FFFD, and a
  * leading byte order mark is kept as U+FEFF.
  *
- * Short texts and engines without a fatal TextDecoder take the JavaScript path; longer texts use
- * the engine's TextDecoder when it proves strict.
+ * Texts of 48 bytes and more go through the engine's TextDecoder when there is one that passes
+ * the probes below; shorter texts, and all texts on engines without one, take the JavaScript path.
  */
 
 const NATIVE_MIN_LENGTH = 48;
@@ -68,7 +68,7 @@ function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
 }
 
 /** The longest text that `RecentStrings` keeps. */
-export const SHORT_MAX_LENGTH = 32;
+const SHORT_MAX_LENGTH = 32;
 
 /**
  * Short ASCII texts, such as keys and setting values, repeat often within a data file. This
