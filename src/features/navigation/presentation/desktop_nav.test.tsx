@@ -59,7 +59,7 @@ describe('DesktopNavigation', () => {
     select('Universities');
 
     const rail = screen.getByTestId('navigation-rail');
-    expect(styleOf(rail)).toMatchObject({ width: 80, backgroundColor: colors.surface });
+    expect(styleOf(rail)).toMatchObject({ minWidth: 80, backgroundColor: colors.surface });
     for (const [index, item] of navItems.entries()) {
       const selected = index === 1;
       expect(glyphOf(item.label).props).toMatchObject({

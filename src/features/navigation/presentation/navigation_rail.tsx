@@ -89,7 +89,6 @@ function RailDestination({ item, selected, onPress }: RailDestinationProps) {
         <Text
           variant="labelMedium"
           numberOfLines={1}
-          adjustsFontSizeToFit
           style={[styles.label, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]}
         >
           {item.label}
@@ -132,8 +131,9 @@ export function NavigationRail({
 }
 
 const styles = StyleSheet.create({
+  // The rail is 80 wide and grows when a label needs more room.
   rail: {
-    width: railWidth,
+    minWidth: railWidth,
     alignItems: 'center',
   },
   leading: {
@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   destinationContent: {
     alignItems: 'center',
     rowGap: 4,
-    width: railWidth,
+    minWidth: railWidth,
+    paddingHorizontal: 4,
   },
   indicatorArea: {
     width: indicatorWidth,
@@ -170,6 +171,5 @@ const styles = StyleSheet.create({
   },
   label: {
     textAlign: 'center',
-    paddingHorizontal: 4,
   },
 });
