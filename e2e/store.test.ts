@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { Page } from 'playwright-core';
+
+import { frame, image, key, value } from '../test_support/frame_encoder';
+import {
+  createAppSession,
+  newIsolatedContext,
+  SPLASH_TITLE,
+  waitForSections,
+  waitForSplash,
+  type IsolatedContext,
+} from './support';
+
+const session = createAppSession();
+
+const darkFrame = frame(key.string('themeMode'), value.string('dark'));
+
+function cssColour(argb: number): string {
+  return `rgb(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255})`;
+}
+
+const darkPrimary = cssColour(new SchemeTonalSpot(Hct.fromInt(0xff2563eb), true, 0).primary);
+const lightPrimary = cssColour(new SchemeTonalSpot(Hct.fromInt(0xff2563eb), false, 0).primary);
+
+/** A fresh browser profile (so an empty private file system) on the demo site's origin. */
+async function openOrigin(): Promise<IsolatedContext & { page: Page }> {
+  const isolated = await newIsolatedContext(session.browser, {
+    viewport: { width: 1024, height: 768 },
+    colorScheme: 'light',
+  });
+  const page = await isolated.context.newPage();
+  await page.goto(`${session.server.origin}/`);
+  return { ...isolated, page };
+}
+
+function writeFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  return page.evaluate(
+    async ({ name, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { name, bytes: Array.from(bytes) },
+  );
+}
+
+/** Names and sizes of the files at the root of the origin's private file system. */
+function listFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const sizes: Record<string, number> = {};
+    for await (const [name, handle] of root as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file')
+        sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return sizes;
+  });
+}
+
+function splashGradient(page: Page): Promise<string> {
+  return page
+    .getByTestId('loading-gradient')
+    .evaluate((element) => getComputedStyle(element).backgroundImage);
+}
+
+async function splashGradientOrNull(page: Page): Promise<string | null> {
+  return (await page.getByTestId('loading-gradient').count()) === 0 ? null : splashGradient(page);
+}
+
+describe('settings store in the browser', () => {
+  test('a first start creates empty data files and lock files for "settings" and "cache"', async () => {
+    const { context, page, blocked } = await openOrigin();
+    try {
+      await page.goto(session.server.appUrl);
+      await waitForSections(page);
+      assert.deepEqual(await listFiles(page), {
+        'cache.box': 0,
+        'cache.lock': 0,
+        'settings.box': 0,
+        'settings.lock': 0,
+      });
+      assert.ok((await splashGradientOrNull(page)) === null, 'the splash is gone');
+      assert.deepEqual(blocked, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a stored "dark" mode shows the dark theme from the first frame in light appearance', async () => {
+    const { context, page } = await openOrigin();
+    try {
+      await writeFile(page, 'settings.box', darkFrame);
+      await page.goto(session.server.appUrl);
+      await waitForSplash(page);
+      const gradient = await splashGradient(page);
+      assert.ok(gradient.includes(darkPrimary), `dark primary in ${gradient}`);
+      assert.ok(!gradient.includes(lightPrimary), `no light primary in ${gradient}`);
+      await waitForSections(page);
+      assert.equal((await listFiles(page))['settings.box'], darkFrame.length, 'nothing written');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a damaged tail is cut off at start-up with one console notice', async () => {
+    const { context, page } = await openOrigin();
+    const notices: string[] = [];
+    page.on('console', (message) => notices.push(message.text()));
+    try {
+      await writeFile(page, 'settings.box', image(darkFrame, Uint8Array.of(0x13, 0x00, 0x00)));
+      await page.goto(session.server.appUrl);
+      await waitForSplash(page);
+      assert.ok((await splashGradient(page)).includes(darkPrimary), 'the good frame was read');
+      assert.equal(notices.filter((text) => text === 'Recovering corrupted box.').length, 1);
+      assert.equal((await listFiles(page))['settings.box'], darkFrame.length);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a second tab cannot open the boxes the first holds: its start-up ends with no page', async () => {
+    const { context, page } = await openOrigin();
+    try {
+      await page.goto(session.server.appUrl);
+      await waitForSections(page);
+
+      const second = await context.newPage();
+      const errors: string[] = [];
+      second.on('pageerror', (error) => errors.push(error.message));
+      await second.goto(session.server.appUrl);
+      await second.waitForTimeout(4_000);
+      const shown = await second.evaluate(() => ({
+        text: document.body.innerText.trim(),
+        frames: document.querySelectorAll('iframe').length,
+      }));
+      assert.equal(shown.frames, 0, 'no section page in the second tab');
+      assert.ok(!shown.text.includes(SPLASH_TITLE), `no splash in the second tab: ${shown.text}`);
+      assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');
+
+      assert.equal(await page.locator('iframe').count(), 4, 'the first tab keeps its sections');
+    } finally {
+      await context.close();
+    }
+  });
+});
