@@ -61,13 +61,14 @@ export function decodeFrameAt(
   const frameLength = view.getUint32(frameOffset, true);
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
-  const stored = view.getUint32(bodyEnd, true);
   const count = frameLength - 4;
   const actual =
     count <= SCRATCH_SIZE
       ? checksumViaScratch(cursor.image, frameOffset, count)
       : checksumViaView(cursor.buffer, cursor.byteOffset + frameOffset, count);
-  if (stored !== actual) return null;
+  // Read after the body has been checksummed: by then the stored checksum is in the cache, while
+  // reading it first costs a cache miss per frame of a few KiB.
+  if (view.getUint32(bodyEnd, true) !== actual) return null;
 
   cursor.position = frameOffset + 4;
   cursor.limit = bodyEnd;

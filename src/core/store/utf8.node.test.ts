@@ -82,9 +82,12 @@ describe('strict UTF-8', () => {
 });
 
 describe('RecentStrings', () => {
-  test('gives the right text under heavy slot collisions and reuses repeated ones', () => {
+  test.each([
+    ['a table kept at its smallest size', 1],
+    ['a table that grows as it misses', 1 << 14],
+  ])('gives the right text under heavy slot collisions and reuses repeated ones: %s', (_, hint) => {
     const rng = new SeededRandom(11);
-    const table = new RecentStrings(1);
+    const table = new RecentStrings(hint);
     const texts = Array.from({ length: 300 }, () =>
       String.fromCharCode(...Array.from({ length: rng.int(33) }, () => 0x20 + rng.int(0x5f))),
     );
