@@ -1,21 +1,52 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import playerWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import LottieView from 'lottie-react-native';
-import { useMemo, useState } from 'react';
+// Installs the loader of split chunks, which the player's import() below needs when this module runs.
+import 'expo';
+import { useEffect, useMemo, useState } from 'react';
 
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
+import type { LottiePlayer as Player } from './loading_animation_player.web';
 import { lottiePlaybackOf } from './lottie_playback';
 
-// The player's WASM ships with the app; without this it is fetched from a CDN.
-setWasmUrl(playerWasm);
+type LottiePlayer = typeof Player;
 
 const fill = { width: '100%', height: '100%' } as const;
+
+/**
+ * The player is a large module of its own: it is fetched apart from the start-up code, so the
+ * first frame does not wait for it, and the box stays empty until it is there.
+ */
+let loadedPlayer: LottiePlayer | undefined;
+const playerLoad: Promise<LottiePlayer | undefined> = import('./loading_animation_player.web').then(
+  ({ LottiePlayer }) => {
+    loadedPlayer = LottiePlayer;
+    return LottiePlayer;
+  },
+  (error: unknown) => {
+    console.warn('The Lottie player could not be loaded; the animation box stays empty.', error);
+    return undefined;
+  },
+);
+
+function useLottiePlayer(): LottiePlayer | undefined {
+  const [player, setPlayer] = useState(() => loadedPlayer);
+  useEffect(() => {
+    if (player !== undefined) return;
+    let mounted = true;
+    playerLoad.then((loaded) => {
+      if (mounted && loaded !== undefined) setPlayer(() => loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [player]);
+  return player;
+}
 
 export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
-  if (playback === null || failed) {
+  const LottieView = useLottiePlayer();
+  if (playback === null || failed || LottieView === undefined) {
     return null;
   }
   return (
