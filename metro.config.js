@@ -7,4 +7,9 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg').concat('wasm');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// Modules run at their first use rather than when the module importing them runs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;
