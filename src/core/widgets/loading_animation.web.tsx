@@ -27,16 +27,35 @@ const playerLoad: Promise<LottiePlayer | undefined> = import('./loading_animatio
   },
 );
 
+/** Calls `callback` once the browser has painted the next frame; returns the cancel function. */
+function afterNextPaint(callback: () => void): () => void {
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timeout = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timeout);
+  };
+}
+
+/**
+ * The player, once loaded. One that arrives after the box was first drawn is set up only after
+ * the next paint, so that its start does not hold back the frame that shows the splash.
+ */
 function useLottiePlayer(): LottiePlayer | undefined {
   const [player, setPlayer] = useState(() => loadedPlayer);
   useEffect(() => {
     if (player !== undefined) return;
+    let cancelPaintWait: (() => void) | undefined;
     let mounted = true;
     playerLoad.then((loaded) => {
-      if (mounted && loaded !== undefined) setPlayer(() => loaded);
+      if (!mounted || loaded === undefined) return;
+      cancelPaintWait = afterNextPaint(() => setPlayer(() => loaded));
     });
     return () => {
       mounted = false;
+      cancelPaintWait?.();
     };
   }, [player]);
   return player;
