@@ -26,7 +26,7 @@ type SectionsLayout = typeof AdaptiveLayout;
 
 /**
  * The sections page, with its shells and screens, is fetched apart from the start-up code: the
- * root starts loading it right after its first frame, long before the splash gives way to it. A
+ * root starts loading it once it has first rendered, long before the splash gives way to it. A
  * failed load is forgotten, so the page's first render tries again.
  */
 let loadedSections: SectionsLayout | undefined;
