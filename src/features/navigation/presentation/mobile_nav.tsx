@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navItems, type NavItem } from '../data/nav_items';
@@ -43,6 +43,14 @@ export function MobileNavigation() {
         onTabPress={({ route }) => setSelectedIndex(route.index)}
         shifting={false}
         labeled
+        renderTouchable={({ key, route: _route, ...props }) => (
+          // The bar marks the selection for Android only; aria-selected carries it on the web.
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
         renderIcon={({ route, focused, color }) =>
           // The bar draws a focused and an unfocused layer per destination and shows one of
           // them; only the shown layer gets a glyph.

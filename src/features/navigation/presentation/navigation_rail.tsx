@@ -64,6 +64,7 @@ function RailDestination({ item, selected, onPress }: RailDestinationProps) {
       rippleColor="transparent"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.label}
       style={styles.destination}
     >
