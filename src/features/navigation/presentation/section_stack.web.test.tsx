@@ -1,48 +1,23 @@
-import { act, type ReactNode } from 'react';
-
 import { navItems } from '../data/nav_items';
 import { SectionStack } from './section_stack';
+import { reactDomRootPerTest } from '../../../../test_support/react_dom_root';
 
 jest.mock('../../webview/presentation/webview_screen', () =>
   jest.requireActual('../../../../test_support/recording_web_view_screen'),
 );
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// Rendered with React DOM to see the elements and styles the web build produces (typed here:
-// the project carries no React DOM type package).
-const { createRoot } = jest.requireActual('react-dom/client') as {
-  createRoot(container: Element): Root;
-};
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = reactDomRootPerTest();
 
 /** The stack layer that holds a section's screen. */
 function layerOf(url: string): HTMLElement {
-  const shown = container.querySelector(`[data-testid="screen:${url}"]`);
+  const shown = dom.container.querySelector(`[data-testid="screen:${url}"]`);
   const layer = shown?.parentElement;
   if (!layer) throw new Error(`no layer holds ${url}`);
   return layer;
 }
 
 test('hidden sections are out of sight, focus, pointer reach and the accessibility tree', () => {
-  act(() => root.render(<SectionStack selectedIndex={2} />));
+  dom.render(<SectionStack selectedIndex={2} />);
   for (const [index, item] of navItems.entries()) {
     const style = getComputedStyle(layerOf(item.url));
     const hidden = index !== 2;

@@ -1,8 +1,7 @@
-import { act, type ReactNode } from 'react';
-
 import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
+import { reactDomRootPerTest } from '../../../../test_support/react_dom_root';
 
 type Recorded = { name: string; args: unknown[] };
 
@@ -20,34 +19,12 @@ function recordingHandlers(log: Recorded[]) {
   } satisfies Omit<EmbeddedWebViewProps, 'url'>;
 }
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The engine renders a real iframe, so these tests render with React DOM (typed here: the
-// project carries no React DOM type package).
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = reactDomRootPerTest();
 
 async function mount(url = 'about:blank') {
   const log: Recorded[] = [];
-  act(() => root.render(<EmbeddedWebView url={url} {...recordingHandlers(log)} />));
-  const frame = container.querySelector('iframe');
+  dom.render(<EmbeddedWebView url={url} {...recordingHandlers(log)} />);
+  const frame = dom.container.querySelector('iframe');
   if (!frame) throw new Error('no frame was rendered');
   const controller = log[0]?.args[0] as WebViewController;
   return { log, frame, controller };
@@ -144,8 +121,8 @@ test('rendering again with other props neither reloads nor recreates the frame',
   const { log, frame } = await mount();
   await waitForEvent(log, 'loadStopped');
   const before = log.length;
-  act(() => root.render(<EmbeddedWebView url="about:srcdoc" {...recordingHandlers(log)} />));
-  expect(container.querySelector('iframe')).toBe(frame);
+  dom.render(<EmbeddedWebView url="about:srcdoc" {...recordingHandlers(log)} />);
+  expect(dom.container.querySelector('iframe')).toBe(frame);
   expect(frame.getAttribute('src')).toBe('about:blank');
   expect(log).toHaveLength(before);
 });
