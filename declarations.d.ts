@@ -1,6 +1,6 @@
 declare module '*.svg' {
-  import type { FC } from 'react';
-  import type { SvgProps } from 'react-native-svg';
-  const content: FC<SvgProps>;
+  import type { ComponentProps, FC } from 'react';
+  import type Svg from 'react-native-svg';
+  const content: FC<ComponentProps<typeof Svg>>;
   export default content;
 }

@@ -2,8 +2,15 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|jotai|@material/material-color-utilities|@lottiefiles|@material-design-icons)',
 ];
 
+const moduleNameMapper = {
+  '^#/(.*)$': '<rootDir>/src/$1',
+  '^#modules/(.*)$': '<rootDir>/modules/$1',
+  '^#test_support/(.*)$': '<rootDir>/test_support/$1',
+};
+
 const shared = {
   transformIgnorePatterns,
+  moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
   transform: {
     '\\.svg$': '<rootDir>/test_support/svg_transform.js',
@@ -28,6 +35,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],

@@ -1,9 +1,9 @@
 import * as CRC32 from 'crc-32';
 import { parseArgs } from 'node:util';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '../src/core/store/box_format';
-import { concatAll, frame, key, value } from '../test_support/frame_encoder';
-import { SeededRandom } from '../test_support/random_frames';
+import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import { concatAll, frame, key, value } from '#test_support/frame_encoder';
+import { SeededRandom } from '#test_support/random_frames';
 
 /**
  * Decoding speed of box data file images, beside CRC-32 alone over the same image and JSON.parse

@@ -6,11 +6,11 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { WebViewScreen } from '../src/features/webview/presentation/webview_screen';
-import { fakeWebViews } from '../test_support/fake_web_view';
+import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
+import { fakeWebViews } from '#test_support/fake_web_view';
 
-jest.mock('../src/features/webview/engine/embedded_web_view', () =>
-  require('../test_support/fake_web_view'),
+jest.mock('#/features/webview/engine/embedded_web_view', () =>
+  require('#test_support/fake_web_view'),
 );
 
 const REPORTS = 100;

@@ -1,10 +1,10 @@
-import { BoxFilesModule } from '../modules/box-files';
+import { BoxFilesModule } from '#modules/box-files';
 import { appSettingsStore } from './core/store/app_settings_store';
 import { startSettingsStore } from './start_settings_store';
-import type { FakeNativeBoxFiles } from '../test_support/fake_native_box_files';
+import type { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
 
-jest.mock('../modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual('../test_support/fake_native_box_files');
+jest.mock('#modules/box-files', () => {
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 jest.mock('expo-file-system', () => ({

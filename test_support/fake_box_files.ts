@@ -1,4 +1,4 @@
-import type { BoxFiles } from '../src/core/store/files/box_files';
+import type { BoxFiles } from '#/core/store/files/box_files';
 
 export interface FakeHandle {
   readonly id: number;

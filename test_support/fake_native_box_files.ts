@@ -1,4 +1,4 @@
-import type { BoxFilesNativeModule } from '../modules/box-files';
+import type { BoxFilesNativeModule } from '#modules/box-files';
 import { FakeBoxFiles, type FakeHandle } from './fake_box_files';
 
 /**

@@ -1,4 +1,4 @@
-import type { StoreValue } from '../src/core/store/store_value';
+import type { StoreValue } from '#/core/store/format/store_value';
 
 /**
  * A stand-in for the module `src/core/store/app_settings_store` whose open box "settings" holds

@@ -8,7 +8,7 @@ import type {
   WebViewController,
   WebViewLoadError,
   WebViewRequest,
-} from '../src/features/webview/engine/web_view_types';
+} from '#/features/webview/engine/web_view_types';
 
 /**
  * A scriptable stand-in for the embedded web view engine. Mock the engine module with it:

@@ -2,8 +2,8 @@
  * The page side of the browser test of the Origin Private File System adapter: a settings store
  * over the real adapter, with helpers that the test calls by name through `globalThis.boxPage`.
  */
-import { opfsBoxFiles, type OpfsHandle } from '../src/core/store/files/opfs_box_files.web';
-import { SettingsStore } from '../src/core/store/settings_store';
+import { opfsBoxFiles, type OpfsHandle } from '#/core/store/files/opfs_box_files.web';
+import { SettingsStore } from '#/core/store/settings_store';
 import { frame, image, key, value } from './frame_encoder';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };

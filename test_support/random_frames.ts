@@ -8,7 +8,7 @@ import {
   toInt64,
   type StoreKey,
   type StoreValue,
-} from '../src/core/store/box_format';
+} from '#/core/store/format';
 import { concatAll, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
 
 /** A small seeded generator (mulberry32), so that random fixtures are reproducible. */

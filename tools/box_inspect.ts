@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '../src/core/store/box_format';
+import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
 import { messageOf, renderBox, renderError, stringifyJson } from './box_json';
 import type { CommandIo } from './command_io';
 

@@ -8,7 +8,7 @@ import {
   type KeyIndex,
   type StoreKey,
   type StoreValue,
-} from '../src/core/store/box_format';
+} from '#/core/store/format';
 
 /**
  * The JSON view of a box that the box tool prints:

@@ -3,9 +3,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeBoxFiles } from '../src/core/store/files/node_box_files';
-import { SettingsStore } from '../src/core/store/settings_store';
-import { frame, image, key, value } from '../test_support/frame_encoder';
+import { nodeBoxFiles } from '#/core/store/files/node_box_files';
+import { SettingsStore } from '#/core/store/settings_store';
+import { frame, image, key, value } from '#test_support/frame_encoder';
 
 jest.setTimeout(30_000);
 

@@ -1,5 +1,5 @@
-import { nodeBoxFiles } from '../src/core/store/files/node_box_files';
-import { SettingsStore } from '../src/core/store/settings_store';
+import { nodeBoxFiles } from '#/core/store/files/node_box_files';
+import { SettingsStore } from '#/core/store/settings_store';
 import { renderBox, renderError, stringifyJson } from './box_json';
 import type { CommandIo } from './command_io';
 

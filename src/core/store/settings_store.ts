@@ -1,4 +1,4 @@
-import { createExtensionTagTable, decodeFrames } from './box_format';
+import { createExtensionTagTable, decodeFrames } from './format';
 import type { BoxFiles } from './files/box_files';
 import { BoxFileSet, StoreBox } from './store_box';
 

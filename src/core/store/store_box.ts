@@ -1,4 +1,4 @@
-import { KeyIndex, type StoreKey, type StoreValue } from './box_format';
+import { KeyIndex, type StoreKey, type StoreValue } from './format';
 import type { BoxFiles } from './files/box_files';
 
 /** The registry that lists open boxes; a closing box takes itself out of it. */

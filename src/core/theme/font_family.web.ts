@@ -6,5 +6,5 @@ import { INTER_FALLBACK_FAMILY, INTER_REGULAR_FACE } from './font_request';
  * until the face is registered and lays text out again once it is.
  */
 export const interFamilyNaming = {
-  interFontFamily: () => `${INTER_REGULAR_FACE}, ${INTER_FALLBACK_FAMILY}`,
+  interFontFamily: (_faceRegistered) => `${INTER_REGULAR_FACE}, ${INTER_FALLBACK_FAMILY}`,
 } satisfies InterFamilyNaming;

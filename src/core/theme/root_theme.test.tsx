@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Provider } from 'jotai';
 
-import { VellumlyApp } from '../../app';
-import type { StoreValue } from '../store/store_value';
+import { VellumlyApp } from '#/app';
+import type { StoreValue } from '#/core/store/format/store_value';
 import { AppTheme } from './app_theme';
 
 let mockStored: Record<string, StoreValue> = {};
-jest.mock('../store/app_settings_store', () => ({
+jest.mock('#/core/store/app_settings_store', () => ({
   appSettingsStore: () =>
     jest
-      .requireActual('../../../test_support/fake_settings_store')
+      .requireActual('#test_support/fake_settings_store')
       .fakeAppSettingsStoreModule(mockStored)
       .appSettingsStore(),
 }));
@@ -33,7 +33,7 @@ jest.mock('expo-font', () => ({
   FontDisplay: { SWAP: 'swap' },
   loadAsync: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('../widgets/adaptive_layout', () => ({ AdaptiveLayout: () => null }));
+jest.mock('#/core/widgets/adaptive_layout', () => ({ AdaptiveLayout: () => null }));
 
 function switchAppearance(appearance: 'light' | 'dark') {
   act(() => {

@@ -1,12 +1,12 @@
 import { atom, createStore } from 'jotai';
 
-import { appSettingsStore } from '../store/app_settings_store';
-import { StringList, type StoreValue } from '../store/store_value';
+import { appSettingsStore } from '#/core/store/app_settings_store';
+import { StringList, type StoreValue } from '#/core/store/format/store_value';
 import { isDarkInForce, themeModeOf, type ThemeMode } from './theme_mode';
 import { ThemeModeNotifier, themeModeProvider } from './theme_provider';
 import { ValueNotifier } from './value_notifier';
 
-jest.mock('../store/app_settings_store', () => ({ appSettingsStore: jest.fn() }));
+jest.mock('#/core/store/app_settings_store', () => ({ appSettingsStore: jest.fn() }));
 
 const ABSENT = Symbol('absent');
 

@@ -2,8 +2,8 @@ import { atom, type Atom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
 import { atomWithLazy } from 'jotai/utils';
 
-import { appSettingsStore } from '../store/app_settings_store';
-import type { StoreBox } from '../store/store_box';
+import { appSettingsStore } from '#/core/store/app_settings_store';
+import type { StoreBox } from '#/core/store/store_box';
 import { themeModeOf, type ThemeMode } from './theme_mode';
 import { ValueNotifier } from './value_notifier';
 

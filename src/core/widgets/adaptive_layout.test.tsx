@@ -10,14 +10,14 @@ import {
   mountedScreens,
   resetScreenRecords,
   screenRecords,
-} from '../../../test_support/recording_web_view_screen';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
-import { setWindowSize } from '../../../test_support/window_size';
-import { navItems } from '../../features/navigation/data/nav_items';
+} from '#test_support/recording_web_view_screen';
+import { renderWithProviders } from '#test_support/render_with_providers';
+import { setWindowSize } from '#test_support/window_size';
+import { navItems } from '#/features/navigation/data/nav_items';
 import { AdaptiveLayout } from './adaptive_layout';
 
-jest.mock('../../features/webview/presentation/webview_screen', () =>
-  jest.requireActual('../../../test_support/recording_web_view_screen'),
+jest.mock('#/features/webview/presentation/webview_screen', () =>
+  jest.requireActual('#test_support/recording_web_view_screen'),
 );
 
 const labels = navItems.map((item) => item.label);

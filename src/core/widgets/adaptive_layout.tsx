@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
-import { DesktopNavigation } from '../../features/navigation/presentation/desktop_nav';
-import { MobileNavigation } from '../../features/navigation/presentation/mobile_nav';
+import { DesktopNavigation } from '#/features/navigation/presentation/desktop_nav';
+import { MobileNavigation } from '#/features/navigation/presentation/mobile_nav';
 
 /** Window width, in logical pixels, from which the navigation rail replaces the bar. */
 export const desktopBreakpoint = 840;

@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../../../../e2e/support/chromium';
-import { frame, key, value } from '../../../../test_support/frame_encoder';
+import { frame, key, value } from '#test_support/frame_encoder';
 
 // The web adapter in real Chromium: the settings store over the Origin Private File System and
 // Web Locks, in two tabs of one origin.

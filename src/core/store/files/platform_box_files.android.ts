@@ -1,1 +1,1 @@
-export { androidBoxFiles as platformBoxFiles } from './native_box_files';
+export { androidBoxFiles as platformBoxFiles } from './native_box_files.android';

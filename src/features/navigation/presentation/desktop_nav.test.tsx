@@ -12,14 +12,14 @@ import {
   mountedScreens,
   resetScreenRecords,
   screenRecords,
-} from '../../../../test_support/recording_web_view_screen';
-import { Providers, renderWithProviders } from '../../../../test_support/render_with_providers';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { navItems } from '../data/nav_items';
+} from '#test_support/recording_web_view_screen';
+import { Providers, renderWithProviders } from '#test_support/render_with_providers';
+import { AppTheme } from '#/core/theme/app_theme';
+import { navItems } from '#/features/navigation/data/nav_items';
 import { DesktopNavigation } from './desktop_nav';
 
-jest.mock('../../webview/presentation/webview_screen', () =>
-  jest.requireActual('../../../../test_support/recording_web_view_screen'),
+jest.mock('#/features/webview/presentation/webview_screen', () =>
+  jest.requireActual('#test_support/recording_web_view_screen'),
 );
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navItems } from '../data/nav_items';
+import { navItems } from '#/features/navigation/data/nav_items';
 import { NavigationRail } from './navigation_rail';
 import { SectionStack } from './section_stack';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navItems, type NavItem } from '../data/nav_items';
+import { navItems, type NavItem } from '#/features/navigation/data/nav_items';
 import { NavIcon } from './nav_icon';
 import { SectionStack } from './section_stack';
 

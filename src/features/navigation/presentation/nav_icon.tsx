@@ -1,6 +1,3 @@
-import type { FC } from 'react';
-import type { SvgProps } from 'react-native-svg';
-
 import FilledHome from '@material-design-icons/svg/filled/home.svg';
 import FilledQuiz from '@material-design-icons/svg/filled/quiz.svg';
 import FilledSchool from '@material-design-icons/svg/filled/school.svg';
@@ -10,9 +7,13 @@ import OutlinedQuiz from '@material-design-icons/svg/outlined/quiz.svg';
 import OutlinedSchool from '@material-design-icons/svg/outlined/school.svg';
 import OutlinedStyle from '@material-design-icons/svg/outlined/style.svg';
 
-import type { MaterialIcon, MaterialIconName, MaterialIconStyle } from '../data/material_icon';
+import type {
+  MaterialIcon,
+  MaterialIconName,
+  MaterialIconStyle,
+} from '#/features/navigation/data/material_icon';
 
-const glyphs: Record<MaterialIconName, Record<MaterialIconStyle, FC<SvgProps>>> = {
+const glyphs: Record<MaterialIconName, Record<MaterialIconStyle, typeof FilledHome>> = {
   home: { filled: FilledHome, outlined: OutlinedHome },
   school: { filled: FilledSchool, outlined: OutlinedSchool },
   quiz: { filled: FilledQuiz, outlined: OutlinedQuiz },

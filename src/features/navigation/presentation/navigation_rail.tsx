@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { MaterialIcon } from '../data/material_icon';
-import type { NavItem } from '../data/nav_items';
+import type { MaterialIcon } from '#/features/navigation/data/material_icon';
+import type { NavItem } from '#/features/navigation/data/nav_items';
 import { NavIcon } from './nav_icon';
 
 const railWidth = 80;

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebViewScreen } from '../../webview/presentation/webview_screen';
-import { navItems } from '../data/nav_items';
+import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
+import { navItems } from '#/features/navigation/data/nav_items';
 import { hiddenSectionStyle } from './hidden_section_style';
 
 interface SectionLayerProps {

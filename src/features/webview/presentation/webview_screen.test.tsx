@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
 
-import { fakeWebViews, type FakeWebView } from '../../../../test_support/fake_web_view';
-import { PAGE_BRIDGE_SCRIPT } from '../engine/page_bridge';
+import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
+import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import { WebViewScreen } from './webview_screen';
 
-jest.mock('../engine/embedded_web_view', () => require('../../../../test_support/fake_web_view'));
+jest.mock('#/features/webview/engine/embedded_web_view', () =>
+  require('#test_support/fake_web_view'),
+);
 
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 

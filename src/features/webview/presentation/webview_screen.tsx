@@ -4,9 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { EmbeddedWebView } from '../engine/embedded_web_view';
-import { PAGE_BRIDGE_SCRIPT } from '../engine/page_bridge';
-import type { WebViewController, WebViewEvents } from '../engine/web_view_types';
+import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
+import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
 import {
   initialWebViewScreenFields,
   nextWebViewScreenFields,

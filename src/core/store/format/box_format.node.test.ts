@@ -11,7 +11,7 @@ import {
   u8,
   utf8,
   value,
-} from '../../../test_support/frame_encoder';
+} from '#test_support/frame_encoder';
 import {
   BoolList,
   BoxFormatError,
@@ -29,7 +29,7 @@ import {
   type ExtensionTagTable,
   type StoreKey,
   type StoreValue,
-} from './box_format';
+} from './index';
 
 const extensions = createExtensionTagTable();
 

@@ -1,14 +1,12 @@
-import { BoxFilesModule } from '../../../../modules/box-files';
-import { appSettingsStore } from '../app_settings_store';
-import { androidBoxFiles, pathOfFileUri } from './native_box_files';
-import { SettingsStore } from '../settings_store';
-import { frame, image, key, value } from '../../../../test_support/frame_encoder';
-import type { FakeNativeBoxFiles } from '../../../../test_support/fake_native_box_files';
+import { BoxFilesModule } from '#modules/box-files';
+import { appSettingsStore } from '#/core/store/app_settings_store';
+import { androidBoxFiles, pathOfFileUri } from './native_box_files.android';
+import { SettingsStore } from '#/core/store/settings_store';
+import { frame, image, key, value } from '#test_support/frame_encoder';
+import type { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
 
-jest.mock('../../../../modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual(
-    '../../../../test_support/fake_native_box_files',
-  );
+jest.mock('#modules/box-files', () => {
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 jest.mock('expo-file-system', () => ({

@@ -1,6 +1,6 @@
 import { Paths } from 'expo-file-system';
 
-import { BoxFilesModule, type BoxFilesNativeModule } from '../../../../modules/box-files';
+import { BoxFilesModule, type BoxFilesNativeModule } from '#modules/box-files';
 import type { BoxFiles } from './box_files';
 
 const fileScheme = 'file://';

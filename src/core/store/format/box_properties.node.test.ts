@@ -1,4 +1,4 @@
-import { randomImage, replay, SeededRandom } from '../../../test_support/random_frames';
+import { randomImage, replay, SeededRandom } from '#test_support/random_frames';
 import {
   BoxFormatError,
   createExtensionTagTable,
@@ -6,7 +6,7 @@ import {
   KeyIndex,
   type StoreKey,
   type StoreValue,
-} from './box_format';
+} from './index';
 
 const extensions = createExtensionTagTable();
 

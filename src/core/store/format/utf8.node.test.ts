@@ -1,5 +1,5 @@
-import { raw } from '../../../test_support/frame_encoder';
-import { SeededRandom } from '../../../test_support/random_frames';
+import { raw } from '#test_support/frame_encoder';
+import { SeededRandom } from '#test_support/random_frames';
 import { decodeUtf8, decodeUtf8Js, RecentStrings } from './utf8';
 
 const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type WebView from 'react-native-webview';
 
-import { WebViewScreen } from '../presentation/webview_screen';
+import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
 import { androidWebViewSettings, EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
