@@ -182,3 +182,32 @@ describe('when the system asks for reduced motion', () => {
     expect(contentOpacity()).toBe(1);
   });
 });
+
+test('does not navigate when the splash is removed before 3 s', () => {
+  const { rerender } = render(<Splash />);
+  advance(1000);
+  rerender(<Splash showSplash={false} />);
+
+  advance(5000);
+  expect(screen.getByTestId('splash-removed')).toHaveTextContent('Loading', { exact: true });
+  expect(screen.queryByTestId('sections')).toBeNull();
+});
+
+test('loops the loading animation in its 80 high box', () => {
+  render(<Splash />);
+  expect(screen.getByTestId('loading-animation-box')).toHaveStyle({ height: 80 });
+  const animation = screen.getByTestId('loading-animation');
+  expect(animation.props).toMatchObject({ autoPlay: true, loop: true });
+});
+
+test('a player failure empties the animation box and the splash still ends at 3 s', () => {
+  render(<Splash />);
+  fireEvent(screen.getByTestId('loading-animation'), 'animationFailure', {
+    nativeEvent: { error: 'Unable to parse composition' },
+  });
+  expect(screen.queryByTestId('loading-animation')).toBeNull();
+  expect(screen.getByTestId('loading-animation-box')).toBeEmptyElement();
+
+  advance(3000);
+  expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
+});
