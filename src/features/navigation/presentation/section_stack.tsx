@@ -48,7 +48,8 @@ interface SectionStackProps {
  */
 export function SectionStack({ selectedIndex }: SectionStackProps) {
   const screens = useMemo(
-    () => navItems.map((item) => <WebViewScreen key={item.url} url={item.url} />),
+    () =>
+      navItems.map((item) => <WebViewScreen key={item.url} url={item.url} title={item.label} />),
     [],
   );
   return (
