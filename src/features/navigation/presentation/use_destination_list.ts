@@ -46,14 +46,12 @@ export function useDestinationList({
   // Runs before the shell's views leave the page, while focus is still where the user left it.
   useLayoutEffect(
     () => () => {
-      if (carry) carry.destinationFocused = focusedIndex.current !== null;
+      carry?.leave(focusedIndex.current !== null);
     },
     [carry],
   );
   useEffect(() => {
-    if (!carry?.destinationFocused) return;
-    carry.destinationFocused = false;
-    nodes.current[selectedAtMount.current]?.focus();
+    if (carry?.arrive()) nodes.current[selectedAtMount.current]?.focus();
   }, [carry]);
 
   return useCallback(
