@@ -372,20 +372,18 @@ describe('reduced motion', () => {
     try {
       const { page } = app;
       await waitForSections(page);
-      const sampling = page.evaluate(
-        () =>
-          new Promise<string[]>((resolve) => {
-            const rail = document.querySelector('[data-testid="navigation-rail"]')!;
-            const colors = new Set<string>();
-            const end = performance.now() + 800;
-            const sample = () => {
-              colors.add(getComputedStyle(rail).backgroundColor);
-              if (performance.now() < end) requestAnimationFrame(sample);
-              else resolve([...colors]);
-            };
-            sample();
-          }),
-      );
+      // Kept as text: a compiled function would refer to helpers the page does not have.
+      const sampling = page.evaluate<string[]>(`new Promise((resolve) => {
+        const rail = document.querySelector('[data-testid="navigation-rail"]');
+        const colors = new Set();
+        const end = performance.now() + 800;
+        const sample = () => {
+          colors.add(getComputedStyle(rail).backgroundColor);
+          if (performance.now() < end) requestAnimationFrame(sample);
+          else resolve([...colors]);
+        };
+        sample();
+      })`);
       await page.emulateMedia({ colorScheme: 'dark' });
       const colors = await sampling;
       assert.equal(colors.length, 2, `only the light and the dark surface: ${colors}`);

@@ -17,7 +17,10 @@ type AxeResult = {
 declare global {
   interface Window {
     axe?: {
-      run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }>;
+      run(
+        context: unknown,
+        options: unknown,
+      ): Promise<{ violations: AxeResult[]; passes: unknown[] }>;
     };
   }
 }
@@ -30,10 +33,11 @@ export async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     await page.addScriptTag({ content: axeSource });
   }
-  const violations = await page.evaluate(async () => {
+  const { violations, checked } = await page.evaluate(async () => {
     const result = await window.axe!.run({ exclude: [['iframe']] }, { iframes: false });
-    return result.violations;
+    return { violations: result.violations, checked: result.passes.length };
   });
+  if (checked === 0) throw new Error('axe-core checked nothing on the page');
   return violations.map(
     (v) =>
       `${v.id}: ${v.help} — ${v.nodes

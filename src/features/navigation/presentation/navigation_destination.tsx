@@ -109,7 +109,8 @@ export function NavigationDestination({
       {...extraAria({ 'aria-controls': sectionPanelIdOf(index) })}
       style={[styles.destination, style]}
     >
-      <View style={[styles.content, { rowGap: tokens.iconLabelGap }]}>
+      {/* The tab's name is its label, said once: what it draws is hidden from assistive technology. */}
+      <View aria-hidden style={[styles.content, { rowGap: tokens.iconLabelGap }]}>
         <View
           testID={keyboardFocused ? 'destination-focus-ring' : undefined}
           style={[
