@@ -173,6 +173,7 @@ const styles = StyleSheet.create({
   // The browser's own focus outline gives way to the ring around the indicator.
   destination: { alignItems: 'center', outlineWidth: 0 },
   content: { alignItems: 'center', alignSelf: 'stretch' },
-  indicatorArea: { alignItems: 'center', justifyContent: 'center' },
+  // In a destination narrower than the indicator, the indicator narrows with it.
+  indicatorArea: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   label: { textAlign: 'center', maxWidth: '100%' },
 });
