@@ -48,8 +48,9 @@ async function openRegular(path: string, flags: number): Promise<[FileHandle, St
   try {
     handle = await open(path, flags | O_NOFOLLOW | O_NONBLOCK);
   } catch (error) {
-    // A link refused by O_NOFOLLOW gives ELOOP, a FIFO without a reader opened to write ENXIO.
-    if (codeOf(error) === 'ELOOP' || codeOf(error) === 'ENXIO') {
+    // A link refused by O_NOFOLLOW gives ELOOP, a FIFO without a reader opened to write ENXIO,
+    // a directory opened to write EISDIR.
+    if (['ELOOP', 'ENXIO', 'EISDIR'].includes(codeOf(error) ?? '')) {
       const found = await lstat(path).catch(() => undefined);
       if (found !== undefined && !found.isFile()) throw notRegularFileError(path, found);
     }

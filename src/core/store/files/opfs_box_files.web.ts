@@ -65,7 +65,9 @@ export function createOpfsBoxFiles() {
     const kept = directories.get(key);
     if (kept !== undefined && !create) return kept;
     const { parent, name } = fileLocationOf(key);
-    const directory = await (await directoryAt(parent, create)).getDirectoryHandle(name, {
+    const directory = await (
+      await directoryAt(parent, create)
+    ).getDirectoryHandle(name, {
       create,
     });
     directories.set(key, directory);
