@@ -63,6 +63,18 @@ const boxPage = {
     await writable.write(new Uint8Array(boxPage.fixtures[fixture]()));
     await writable.close();
   },
+  /** Writes a file of `size` bytes of zeros without building them in memory. */
+  async writeSizedRootFile(name: string, size: number) {
+    const writable = await (
+      await (await root()).getFileHandle(name, { create: true })
+    ).createWritable();
+    await writable.truncate(size);
+    await writable.close();
+  },
+  async readRootFile(name: string): Promise<number[]> {
+    const file = await (await (await root()).getFileHandle(name)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  },
   async rootFiles(): Promise<Record<string, number>> {
     const sizes: Record<string, number> = {};
     for await (const [name, handle] of (await root()).entries()) {
