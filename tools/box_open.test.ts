@@ -149,6 +149,30 @@ test('with --hold-ms the box is held that long, then the process exits 0', async
   await box.close();
 });
 
+test('of processes racing to open one box, one wins and the others change nothing', async () => {
+  await writeFile(join(dir, 'settings.boxc'), darkFrame);
+  const racers = Array.from({ length: 8 }, () => startTool(dir, 'settings'));
+  const outputs = await Promise.all(racers.map((racer) => racer.printed));
+
+  const won = outputs.filter((lines) => !lines.at(-1)!.startsWith('{"error"'));
+  expect(won).toEqual([
+    [
+      'Restoring compacted file.',
+      JSON.stringify({
+        recoveryOffset: -1,
+        entries: [{ key: 'themeMode', value: { t: 'string', v: 'dark' } }],
+      }),
+    ],
+  ]);
+  const lockError = JSON.stringify({
+    error: `EAGAIN: resource temporarily unavailable, lock '${join(dir, 'settings.lock')}'`,
+  });
+  expect(outputs.filter((lines) => lines.at(-1)!.startsWith('{"error"'))).toEqual(
+    Array.from({ length: 7 }, () => [lockError]),
+  );
+  expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+});
+
 test('a hold of 15 s keeps the lock through garbage collections', async () => {
   const collectOften = 'data:text/javascript,setInterval(() => globalThis.gc(), 50).unref();';
   const holder = startToolWith(
