@@ -78,10 +78,6 @@ export class StoreDateTime {
     readonly ms: number,
     readonly isUtc: boolean,
   ) {}
-
-  toDate(): Date {
-    return new Date(this.ms);
-  }
 }
 
 /**
