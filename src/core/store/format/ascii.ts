@@ -37,4 +37,3 @@ export function asciiString(b: Uint8Array, s: number, e: number): string {
       return text;
   }
 }
-

@@ -87,4 +87,3 @@ export class RecentStrings {
     return this.strings.length < this.maxSize ? GROWTH_MISSES * this.strings.length : Infinity;
   }
 }
-
