@@ -1,5 +1,6 @@
 import * as CRC32 from 'crc-32';
 
+import { valueTooLarge } from './box_errors';
 import type { DecodedFrame } from './decoded_frame';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -77,6 +78,10 @@ export function decodeFrameAt(
       const value = decodeValue(cursor, extensions);
       frame = { key, value, isDeletion: false, frameLength, frameOffset };
     }
+  } catch (error) {
+    // Engines report a string or array beyond their size limits as a RangeError.
+    if (error instanceof RangeError) throw valueTooLarge(`A value of frame ${frameOffset}`);
+    throw error;
   } finally {
     cursor.limit = end;
   }
