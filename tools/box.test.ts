@@ -23,13 +23,13 @@ function writeBox(name: string, bytes: Uint8Array): string {
 }
 
 async function run(...argv: string[]) {
-  let stdout = '';
+  const chunks: string[] = [];
   let stderr = '';
   const code = await main(argv, {
-    stdout: (text) => (stdout += text),
+    stdout: (text) => chunks.push(text),
     stderr: (text) => (stderr += text),
   });
-  return { code, stdout, stderr };
+  return { code, stdout: chunks.join(''), stderr, chunks };
 }
 
 const everyKind = image(
@@ -148,6 +148,25 @@ describe('box inspect', () => {
     expect(Object.is(node.v, -0)).toBe(true);
   });
 
+  test('writes a large box in chunks of bounded size, never as one string', async () => {
+    const entries = 3000;
+    const big = Uint8Array.from({ length: 300000 }, (_, i) => (i * 7) & 0xff);
+    const frames = [frame(key.int(0), value.bytes(big))];
+    for (let i = 1; i < entries; i++) {
+      frames.push(frame(key.string(`pref.${i}`), value.stringList([`v${i}`, 'ü'.repeat(i % 50)])));
+    }
+    const result = await run('inspect', writeBox('large.box', image(...frames)));
+    expect(result.code).toBe(0);
+    expect(Math.max(...result.chunks.map((c) => c.length))).toBeLessThan(1 << 17);
+    const printed = JSON.parse(result.stdout);
+    expect(printed.entries).toHaveLength(entries);
+    expect(printed.entries[0].value.v).toBe(Buffer.from(big).toString('hex'));
+    expect(printed.entries[entries - 1]).toEqual({
+      key: `pref.${entries - 1}`,
+      value: { t: 'stringList', v: [`v${entries - 1}`, 'ü'.repeat((entries - 1) % 50)] },
+    });
+  });
+
   test.each<[string, Uint8Array, string]>([
     ['key tag 2', frame(raw(2, 0, 0, 0, 0)), 'Unsupported key type. Frame might be corrupted.'],
     [
@@ -160,7 +179,7 @@ describe('box inspect', () => {
     const bytes = image(frame(key.int(1), value.null()), bad);
     const path = writeBox('bad.box', bytes);
     const result = await run('inspect', path);
-    expect(result).toEqual({
+    expect(result).toMatchObject({
       code: 1,
       stdout: `${JSON.stringify({ error: message })}\n`,
       stderr: '',

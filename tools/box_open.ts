@@ -1,6 +1,6 @@
 import { nodeBoxFiles } from '#/core/store/files/node_box_files';
 import { SettingsStore } from '#/core/store/settings_store';
-import { renderBox, renderError, stringifyJson } from './box_json';
+import { errorJson, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 
 export const openUsage = 'open DIR NAME [--hold-ms N]';
@@ -50,9 +50,9 @@ export async function openCommand(args: readonly string[], io: CommandIo): Promi
   try {
     await store.initInDocumentsDirectory();
     const box = await store.openNamed(parsed.name);
-    io.stdout(`${stringifyJson(renderBox(box.keyIndex, box.recoveryOffset))}\n`);
+    writeBoxJson(box.keyIndex, box.recoveryOffset, io.stdout);
   } catch (error) {
-    io.stdout(`${stringifyJson(renderError(error))}\n`);
+    io.stdout(errorJson(error));
     return 1;
   }
   return parsed.holdMs === undefined ? holdForever() : holdFor(parsed.holdMs);
