@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../../e2e/support/chromium';
+import { launchChromium } from '#test_support/chromium';
 import { frame, key, value } from '#test_support/frame_encoder';
 
 // The web adapter in real Chromium: the settings store over the Origin Private File System and
