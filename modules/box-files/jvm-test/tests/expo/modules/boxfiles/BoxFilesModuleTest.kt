@@ -182,11 +182,18 @@ class BoxFilesModuleTest {
       "a special file (FIFO, socket or device)" to { path: File -> mkfifo(path) },
       "a directory" to { path: File -> check(path.mkdir()); Unit }
     )
-    val operations = listOf("openForReading", "openForAppending", "openAndLock", "readWholeFile", "createEmptyFile")
+    val operations = listOf(
+      listOf<Any>("openForReading"),
+      listOf<Any>("openForAppending"),
+      listOf<Any>("openAndLock"),
+      listOf<Any>("readWholeFile", 100L),
+      listOf<Any>("createEmptyFile"),
+      listOf<Any>("replaceFile", byteArrayOf(1, 2))
+    )
     for ((kind, make) in planted) {
       for (operation in operations) {
         val path = File(temporary.newFolder(), "settings.box").also(make)
-        val rejection = files.rejection(operation, path.path)
+        val rejection = files.rejection(operation[0] as String, path.path, *operation.drop(1).toTypedArray())
         assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${path.path} is $kind, not a regular file", rejection)
         assertEquals(emptyList<String>(), openFilesUnderTest())
       }
@@ -196,7 +203,7 @@ class BoxFilesModuleTest {
     assertRejected(
       "ERR_BOX_FILE_NOT_REGULAR",
       "/dev/zero is a special file",
-      files.rejection("readWholeFile", "/dev/zero")
+      files.rejection("readWholeFile", "/dev/zero", 100L)
     )
   }
 
@@ -211,40 +218,62 @@ class BoxFilesModuleTest {
 
     val dataFile = File(home, "settings.box")
     files.call("createEmptyFile", dataFile.path)
-    assertArrayEquals(ByteArray(0), files.call("readWholeFile", dataFile.path) as ByteArray)
+    assertArrayEquals(ByteArray(0), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
     dataFile.writeBytes(byteArrayOf(7, 8, 9))
     files.call("createEmptyFile", dataFile.path)
-    assertArrayEquals(byteArrayOf(7, 8, 9), files.call("readWholeFile", dataFile.path) as ByteArray)
+    assertArrayEquals(byteArrayOf(7, 8, 9), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
+    assertEquals(null, files.call("readWholeFile", dataFile.path, 2L))
 
     val compacted = File(home, "settings.boxc").apply { writeBytes(byteArrayOf(1)) }
     files.call("move", compacted.path, dataFile.path)
     assertFalse(compacted.exists())
-    assertArrayEquals(byteArrayOf(1), files.call("readWholeFile", dataFile.path) as ByteArray)
+    assertArrayEquals(byteArrayOf(1), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
 
-    val dangling = File(home, "dangling.box")
-    Files.createSymbolicLink(dangling.toPath(), File(temporary.root, "nowhere").toPath())
-    assertEquals(true, files.call("exists", dangling.path))
-    files.call("delete", dangling.path)
+    val cut = File(home, "settings.box.cut")
+    for (bytes in listOf(byteArrayOf(4, 5, 6, 7), byteArrayOf(8))) {
+      files.call("replaceFile", cut.path, bytes)
+      assertArrayEquals(bytes, cut.readBytes())
+    }
+
     files.call("delete", dataFile.path)
     assertEquals(false, files.call("exists", dataFile.path))
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+  }
+
+  @Test
+  fun `exists sees regular files, directories and links to directories, and names anything else`() {
+    val linkToDirectory = file("linked-home")
+    Files.createSymbolicLink(linkToDirectory.toPath(), temporary.newFolder().toPath())
+    assertEquals(true, files.call("exists", linkToDirectory.path))
+
+    val linkToFile = file("settings.box")
+    Files.createSymbolicLink(linkToFile.toPath(), File(temporary.root, "elsewhere.box").apply { writeText("x") }.toPath())
+    val dangling = file("cache.box")
+    Files.createSymbolicLink(dangling.toPath(), File(temporary.root, "nowhere").toPath())
+    val fifo = file("other.box").also(::mkfifo)
+    val cases = listOf(linkToFile to "a symbolic link", dangling to "a symbolic link", fifo to "a special file")
+    for ((path, kind) in cases) {
+      assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${path.path} is $kind", files.rejection("exists", path.path))
+    }
   }
 
   @Test
   fun `a failed operation names the operation and the path, and leaves nothing open`() {
     val missing = file("missing.box")
     val folder = temporary.newFolder("folder")
-    val cases = listOf(
+    val cases = listOf<Pair<List<Any>, String>>(
       listOf("openForReading", missing.path) to "Cannot open for reading ${missing.path}: NoSuchFileException",
       listOf("openForAppending", missing.path) to "Cannot open for appending ${missing.path}: NoSuchFileException",
-      listOf("readWholeFile", missing.path) to "Cannot read ${missing.path}: NoSuchFileException",
+      listOf("readWholeFile", missing.path, 100L) to "Cannot read ${missing.path}: NoSuchFileException",
       listOf("openAndLock", "$missing/settings.lock") to "Cannot open and lock $missing/settings.lock: NoSuchFileException",
       listOf("createEmptyFile", "$missing/settings.box") to "Cannot create $missing/settings.box: NoSuchFileException",
+      listOf("replaceFile", "$missing/settings.box.cut", byteArrayOf(1)) to "Cannot replace $missing/settings.box.cut: NoSuchFileException",
       listOf("move", missing.path, "$folder/settings.box") to "Cannot move ${missing.path} to $folder/settings.box",
       listOf("delete", missing.path) to "Cannot delete ${missing.path}: NoSuchFileException",
       listOf("createDirectory", file("plain", ByteArray(0)).path) to "Cannot create the directory $documents/plain"
     )
     for ((call, message) in cases) {
-      val rejection = files.rejection(call[0], *call.drop(1).toTypedArray())
+      val rejection = files.rejection(call[0] as String, *call.drop(1).toTypedArray())
       assertRejected("ERR_BOX_FILE_IO", message, rejection)
       assertEquals(emptyList<String>(), openFilesUnderTest())
     }

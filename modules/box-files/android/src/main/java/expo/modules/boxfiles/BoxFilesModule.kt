@@ -58,7 +58,7 @@ class BoxFilesModule : Module() {
     Constant("documentsDirectory") { appContext.persistentFilesDirectory.absolutePath }
 
     AsyncFunction("exists") { path: String ->
-      fileOperation("look at", path) { RegularFiles.attributesOrNull(Paths.get(path)) != null }
+      fileOperation("look at", path) { RegularFiles.existsAsFileOrDirectory(Paths.get(path)) }
     }
 
     AsyncFunction("createDirectory") { path: String ->
@@ -85,8 +85,12 @@ class BoxFilesModule : Module() {
       }
     }
 
-    AsyncFunction("readWholeFile") { path: String ->
-      fileOperation("read", path) { RegularFiles.readAll(Paths.get(path)) }
+    AsyncFunction("readWholeFile") { path: String, maxLength: Long ->
+      fileOperation("read", path) { RegularFiles.readAll(Paths.get(path), maxLength) }
+    }
+
+    AsyncFunction("replaceFile") { path: String, bytes: ByteArray ->
+      fileOperation("replace", path) { RegularFiles.replace(Paths.get(path), bytes) }
     }
 
     AsyncFunction("openForReading") { path: String ->

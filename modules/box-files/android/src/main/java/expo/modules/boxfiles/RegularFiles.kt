@@ -45,13 +45,36 @@ internal object RegularFiles {
     return FileChannel.open(path, setOf(*options, LinkOption.NOFOLLOW_LINKS))
   }
 
-  /** The whole file in one read; fails on files too large for one array. */
-  fun readAll(path: Path): ByteArray = open(path, StandardOpenOption.READ).use { channel ->
+  /**
+   * A regular file or a directory at the path, or a link to a directory; anything else there fails
+   * with what it is.
+   */
+  fun existsAsFileOrDirectory(path: Path): Boolean {
+    val attributes = attributesOrNull(path) ?: return false
+    if (attributes.isRegularFile || attributes.isDirectory) return true
+    if (attributes.isSymbolicLink && Files.isDirectory(path)) return true
+    requireRegular(path, attributes)
+    return true
+  }
+
+  /** The whole file in one read, or null when it holds more than `maxLength` bytes. */
+  fun readAll(path: Path, maxLength: Long): ByteArray? = open(path, StandardOpenOption.READ).use { channel ->
     val size = channel.size()
+    if (size > maxLength) return null
     if (size > Int.MAX_VALUE - 8) throw IOException("the file is too large to read at once")
     val bytes = ByteArray(size.toInt())
     val buffer = ByteBuffer.wrap(bytes)
     while (buffer.hasRemaining() && channel.read(buffer) >= 0) Unit
     if (buffer.hasRemaining()) bytes.copyOf(buffer.position()) else bytes
+  }
+
+  /** Makes the file hold exactly `bytes`, creating it when missing, and has them on disk. */
+  fun replace(path: Path, bytes: ByteArray) {
+    val options = arrayOf(StandardOpenOption.WRITE, StandardOpenOption.CREATE, StandardOpenOption.TRUNCATE_EXISTING)
+    open(path, *options).use { channel ->
+      val buffer = ByteBuffer.wrap(bytes)
+      while (buffer.hasRemaining()) channel.write(buffer)
+      channel.force(false)
+    }
   }
 }
