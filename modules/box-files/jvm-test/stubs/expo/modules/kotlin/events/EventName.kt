@@ -4,7 +4,3 @@ enum class EventName {
   MODULE_CREATE,
   MODULE_DESTROY
 }
-
-class BasicEventListener(val eventName: EventName, val body: () -> Unit) {
-  fun call() = body()
-}
