@@ -13,6 +13,7 @@ import {
   SECTION_LABELS,
   SPLASH_SUBTITLE,
   SPLASH_TITLE,
+  sectionUrl,
   selectSection,
   waitForNavigationLayout,
   waitForSections,
@@ -133,25 +134,25 @@ describe('names and roles', () => {
 
   test('a loading section shows a progress bar named "Loading page" with its value', async () => {
     const app = await session.open({ viewport: WIDE });
+    // The Quizzes page is held back, so its section stays loading while the bar is read.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(sectionUrl(session.server, 'Quizzes'), async (route) => {
+      await held;
+      await route.fallback();
+    });
     try {
       await waitForSections(app.page);
-      const bar = app.page.getByRole('progressbar', { name: 'Loading page', includeHidden: true });
-      await bar
-        .first()
-        .waitFor({ state: 'attached', timeout: 5_000 })
-        .catch(() => undefined);
-      const values = await bar.evaluateAll((bars) =>
-        bars.map((b) => [
-          b.getAttribute('aria-valuemin'),
-          b.getAttribute('aria-valuemax'),
-          b.getAttribute('aria-valuenow'),
-        ]),
+      await selectSection(app.page, 'Quizzes');
+      const bar = app.page.getByRole('progressbar', { name: 'Loading page', exact: true });
+      await bar.waitFor({ state: 'visible', timeout: 5_000 });
+      assert.deepEqual(
+        await bar.evaluate((b) => ['aria-valuemin', 'aria-valuemax'].map((a) => b.getAttribute(a))),
+        ['0', '100'],
       );
-      for (const [min, max, now] of values) {
-        assert.deepEqual([min, max], ['0', '100']);
-        assert.match(now ?? '', /^\d+$/);
-      }
+      assert.match((await bar.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
     } finally {
+      release();
       await app.close();
     }
   });
