@@ -1,6 +1,6 @@
 import { nodeBoxFiles } from '#/core/store/files/node_box_files';
 import { SettingsStore, type StoreBox } from '#/core/store/settings_store';
-import { renderBox, renderError, stringifyJson } from './box_json';
+import { errorJson, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 
 export const openUsage = 'open DIR NAME [--hold-ms N]';
@@ -60,9 +60,9 @@ export async function openCommand(args: readonly string[], io: CommandIo): Promi
   try {
     await store.initInDocumentsDirectory();
     box = await store.openNamed(parsed.name);
-    io.stdout(`${stringifyJson(renderBox(box.keyIndex, box.recoveryOffset))}\n`);
+    writeBoxJson(box.keyIndex, box.recoveryOffset, io.stdout);
   } catch (error) {
-    io.stdout(`${stringifyJson(renderError(error))}\n`);
+    io.stdout(errorJson(error));
     return 1;
   }
   await hold(parsed.holdMs);
