@@ -321,6 +321,21 @@ describe('contrast and screenshots', () => {
   }
 });
 
+/** Whether the canvas holds a frame: some of its pixels are not transparent. */
+function drawsSomething(canvas: Element | null): boolean {
+  if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0 || canvas.height === 0) {
+    return false;
+  }
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d')!;
+  context.drawImage(canvas, 0, 0);
+  const { data } = context.getImageData(0, 0, copy.width, copy.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
+
 describe('reduced motion', () => {
   test('the splash shows without a fade, the animation holds still, and the sections come at 3 s', async () => {
     const app = await session.open({
@@ -356,6 +371,7 @@ describe('reduced motion', () => {
 
       const canvas = page.locator('canvas').first();
       await canvas.waitFor({ timeout: 5_000 });
+      await page.waitForFunction(drawsSomething, await canvas.elementHandle());
       const first = await canvas.screenshot();
       await page.waitForTimeout(400);
       assert.ok(first.equals(await canvas.screenshot()), 'the animation stays on one frame');
