@@ -221,6 +221,20 @@ describe('keyboard', () => {
         assert.equal(await focusedDestination(page), null, 'Tab leaves the destinations');
         await page.keyboard.press('Shift+Tab');
         assert.equal(await focusedDestination(page), 'Quizzes', 'Shift+Tab comes back to it');
+        const ring = await navDestination(page, 'Quizzes').evaluate((tab) => {
+          const ringed = [...tab.querySelectorAll('*')].filter(
+            (el) => getComputedStyle(el).outlineStyle === 'solid',
+          );
+          return {
+            own: getComputedStyle(tab).outlineWidth,
+            ring: ringed.map((el) => getComputedStyle(el).outlineWidth),
+          };
+        });
+        assert.deepEqual(
+          ring,
+          { own: '0px', ring: ['3px'] },
+          'keyboard focus shows one ring, around the indicator',
+        );
       } finally {
         await app.close();
       }
