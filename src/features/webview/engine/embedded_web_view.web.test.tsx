@@ -11,11 +11,13 @@ function recordingHandlers(log: Recorded[]) {
     (...args: unknown[]) =>
       log.push({ name, args });
   return {
+    shown: true,
     onCreated: record('created'),
     onLoadStarted: record('loadStarted'),
     onProgressChanged: record('progress'),
     onLoadStopped: record('loadStopped'),
     onLoadError: record('loadError'),
+    onRendererGone: record('rendererGone'),
   } satisfies Omit<EmbeddedWebViewProps, 'url'>;
 }
 

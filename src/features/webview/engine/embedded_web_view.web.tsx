@@ -17,8 +17,36 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     return () => engine.dispose();
   }, [initialUrl]);
 
-  return <iframe ref={frameRef} title="Web content" allow="geolocation" style={frameStyle} />;
+  return (
+    <iframe
+      ref={frameRef}
+      title="Web content"
+      allow="geolocation"
+      sandbox={FRAME_SANDBOX}
+      style={frameStyle}
+    />
+  );
 } satisfies EmbeddedWebViewComponent;
+
+/**
+ * Everything a page may do in a frame, except navigating the app's window: no
+ * allow-top-navigation of either kind. Links to other apps (mailto:, tel:) still open them.
+ * The web view's focus follows its section layer's visibility, so `shown` needs nothing here.
+ */
+const FRAME_SANDBOX = [
+  'allow-downloads',
+  'allow-forms',
+  'allow-modals',
+  'allow-orientation-lock',
+  'allow-pointer-lock',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-presentation',
+  'allow-same-origin',
+  'allow-scripts',
+  'allow-storage-access-by-user-activation',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
 
 const frameStyle = {
   display: 'block',
