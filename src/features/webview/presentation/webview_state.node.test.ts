@@ -66,7 +66,12 @@ test.each<[string, WebViewScreenFields, WebViewScreenEvent, WebViewScreenFields]
   ['load error after the load stopped', loaded, error, { ...loaded, _hasError: true }],
   ['renderer gone while loading', loading, rendererGone, gone],
   ['renderer gone while loaded', loaded, rendererGone, { ...loaded, ...gone, _progress: 1 }],
-  ['a replaced web view keeps the panel until its load starts', gone, replaced, failed],
+  [
+    'a replaced web view keeps the panel until its load starts, with an empty bar',
+    gone,
+    replaced,
+    { ...failed, _progress: 0 },
+  ],
 ])('%s', (_name, from, event, to) => {
   const next = nextWebViewScreenFields(from, event);
   expect(next).toEqual(to);

@@ -44,9 +44,10 @@ export function nextWebViewScreenFields(
       return change(fields, { _hasError: true, _isLoading: false });
     case 'rendererGone':
       return change(fields, { _hasError: true, _isLoading: false, _rendererGone: true });
-    // The panel stays until the new web view's load starts, as after a reload.
+    // The panel stays until the new web view's load starts, as after a reload; that load starts
+    // from an empty bar, as a new screen's does.
     case 'webViewReplaced':
-      return change(fields, { _rendererGone: false });
+      return change(fields, { _rendererGone: false, _progress: 0 });
   }
 }
 
