@@ -44,6 +44,27 @@ function visiblePanel(page: Page) {
   return page.getByText(PANEL_TEXT, { exact: true }).locator('visible=true');
 }
 
+/** Starts recording the messages that reach the app window's own listeners. */
+async function recordAppMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: unknown[] = [];
+    (window as MessageLogWindow).e2eMessages = log;
+    window.addEventListener('message', (event) => log.push(event.data));
+  });
+}
+
+/**
+ * The messages recorded so far, read once a message the app window posts to itself has
+ * arrived: messages posted before it have been delivered (or dropped) by then.
+ */
+async function appMessagesSoFar(page: Page): Promise<unknown[]> {
+  await page.evaluate(() => window.postMessage('from the app window', '*'));
+  await page.waitForFunction(() =>
+    (window as MessageLogWindow).e2eMessages?.includes('from the app window'),
+  );
+  return page.evaluate(() => (window as MessageLogWindow).e2eMessages ?? []);
+}
+
 /** The section frame whose element was created for `label` (whatever it shows now). */
 async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> {
   const url = sectionUrl(session.server, label);
@@ -65,6 +86,7 @@ describe('web content screen', () => {
         (window as BridgeWindow).e2eMarker = 'before';
       });
       const appText = await page.locator('body').innerText();
+      await recordAppMessages(page);
       const results = await frame.evaluate(() => {
         const bridge = (window as BridgeWindow).VellumlyBridge!;
         return [
@@ -75,7 +97,7 @@ describe('web content screen', () => {
         ];
       });
       assert.deepEqual(results, [['postMessage'], undefined, undefined, undefined]);
-      await page.waitForTimeout(300);
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
       assert.equal(await page.locator('body').innerText(), appText);
       assert.equal(frame.url(), sectionUrl(session.server, 'Quizzes'));
       assert.equal(
@@ -201,11 +223,7 @@ describe('web content screen', () => {
     await other.start();
     const { app, page, frame } = await openAtSection('Universities');
     try {
-      await page.evaluate(() => {
-        const log: unknown[] = [];
-        (window as MessageLogWindow).e2eMessages = log;
-        window.addEventListener('message', (event) => log.push(event.data));
-      });
+      await recordAppMessages(page);
       /** Adds a frame for `url` to the frame `parent` and returns it once it has loaded. */
       const nest = async (parent: Frame, url: string, name: string): Promise<Frame> => {
         await parent.evaluate(
@@ -234,13 +252,7 @@ describe('web content screen', () => {
       ] as const) {
         await sender.evaluate((message) => window.top!.postMessage(message, '*'), data);
       }
-      await page.evaluate(() => window.postMessage('from the app window', '*'));
-      await page.waitForFunction(() =>
-        (window as MessageLogWindow).e2eMessages?.includes('from the app window'),
-      );
-      assert.deepEqual(await page.evaluate(() => (window as MessageLogWindow).e2eMessages), [
-        'from the app window',
-      ]);
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
     } finally {
       await app.close();
       await other.stop();

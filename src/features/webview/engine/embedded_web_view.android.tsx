@@ -16,7 +16,7 @@ import {
  * address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking instead,
  * and the page stays as it was. about:blank is always allowed by the library.
  */
-export const webViewLoadableOrigins = ['http://*', 'https://*', 'about:srcdoc', 'data:*', 'blob:*'];
+const webViewLoadableOrigins = ['http://*', 'https://*', 'about:srcdoc', 'data:*', 'blob:*'];
 
 /**
  * Settings the web view is created with. Left out on purpose: userAgent and
@@ -24,7 +24,7 @@ export const webViewLoadableOrigins = ['http://*', 'https://*', 'about:srcdoc', 
  * injected scripts, onMessage (pages get no channel to the app), and every loading, download
  * and window hook.
  */
-export const androidWebViewSettings = {
+const androidWebViewSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
