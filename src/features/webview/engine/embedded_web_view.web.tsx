@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FrameEngine } from './frame_engine.web';
 import { type EmbeddedWebViewComponent, type EmbeddedWebViewProps } from './web_view_types';
 
+// `shown` needs nothing here: a hidden section's layer is not visible, so the browser keeps
+// focus out of its frame.
 export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [initialUrl] = useState(props.url);
@@ -31,7 +33,6 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 /**
  * Everything a page may do in a frame, except navigating the app's window: no
  * allow-top-navigation of either kind. Links to other apps (mailto:, tel:) still open them.
- * The web view's focus follows its section layer's visibility, so `shown` needs nothing here.
  */
 const FRAME_SANDBOX = [
   'allow-downloads',
