@@ -337,7 +337,10 @@ export function nativeModule() {
   };
 }
 
-/** What the system's intent resolution knows: schemes some installed app views, and what was opened. */
+/**
+ * What the system's intent resolution shows the app: the schemes some installed app views and
+ * that the manifest's queries let the app see, and the addresses opened.
+ */
 export const systemIntents = {
   viewableSchemes: ['http', 'https', 'mailto', 'tel', 'sms', 'geo', 'market'],
   opened: [] as string[],

@@ -14,9 +14,17 @@ import {
 /**
  * Addresses the web view loads itself. react-native-webview hands a navigation to any other
  * address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking instead,
- * and the page stays as it was. about:blank is always allowed by the library.
+ * and the page stays as it was. about:blank is always allowed by the library; content:
+ * addresses are left to the system, since the library turns content access off.
  */
-const webViewLoadableOrigins = ['http://*', 'https://*', 'about:srcdoc', 'data:*', 'blob:*'];
+const webViewLoadableOrigins = [
+  'http://*',
+  'https://*',
+  'file://*',
+  'about:srcdoc',
+  'data:*',
+  'blob:*',
+];
 
 /**
  * Settings the web view is created with. Left out on purpose: userAgent and
