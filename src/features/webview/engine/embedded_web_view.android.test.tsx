@@ -112,11 +112,15 @@ describe('what reaches the native web view', () => {
     const { validAttributes } = jest.requireActual(
       'react-native-webview/lib/RNCWebViewNativeComponent',
     ).__INTERNAL_VIEW_CONFIG as { validAttributes: object };
-    const jsOnly = ['ref', 'source', 'style', 'messagingModuleName'];
-    const settings = Object.entries(nativeWebViews.last().props).filter(
-      ([name, value]) => typeof value !== 'function' && !jsOnly.includes(name),
-    );
-    expect(settings.map(([name]) => name).filter((name) => !(name in validAttributes))).toEqual([]);
+    const viewAttributes = jest.requireActual(
+      'react-native/Libraries/NativeComponent/BaseViewConfig',
+    ).default.validAttributes as object;
+    const jsOnly = ['ref', 'source', 'messagingModuleName'];
+    const unread = Object.entries(nativeWebViews.last().props)
+      .filter(([name, value]) => typeof value !== 'function' && !jsOnly.includes(name))
+      .map(([name]) => name)
+      .filter((name) => !(name in validAttributes) && !(name in viewAttributes));
+    expect(unread).toEqual([]);
   });
 });
 

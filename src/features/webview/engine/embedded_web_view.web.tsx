@@ -22,7 +22,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
   return (
     <iframe
       ref={frameRef}
-      title="Web content"
+      title={props.title ?? 'Web content'}
       allow="geolocation"
       sandbox={FRAME_SANDBOX}
       style={frameStyle}

@@ -52,6 +52,8 @@ export interface EmbeddedWebViewProps extends WebViewEvents {
    * created and whenever it is shown again, so a hidden one never keeps it.
    */
   shown: boolean;
+  /** What assistive technology calls the web view. */
+  title?: string;
 }
 
 /** The component each engine exports as `EmbeddedWebView`. */
