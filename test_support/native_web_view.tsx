@@ -15,6 +15,13 @@ import { runInNewContext } from 'node:vm';
  *     require('#test_support/native_web_view').nativeComponentModule());
  *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
  *     require('#test_support/native_web_view').nativeModule());
+ *
+ * For links handed to other apps, run react-native's own Linking over a stand-in for its
+ * intent module (`systemIntents` records what was opened):
+ *
+ *   jest.unmock('react-native/Libraries/Linking/Linking');
+ *   jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+ *     require('#test_support/native_web_view').intentModule());
  */
 
 type NativeEventHandler = (event: SyntheticLike) => void;
@@ -48,8 +55,6 @@ let nextLock = 1;
 /** One mounted native `RNCWebView`. */
 export class NativeWebView {
   readonly commands: Command[] = [];
-  /** Answers the library's JavaScript gave to the URL-loading hook, by lock identifier. */
-  readonly loadDecisions = new Map<number, boolean>();
   mounted = true;
   page: PageModel;
   /** `WebView.getProgress()`, 0 to 100. */
@@ -146,18 +151,20 @@ export class NativeWebView {
     if (shouldStart === undefined) {
       throw new Error(`The library did not answer the URL-loading hook for ${url}.`);
     }
-    this.loadDecisions.set(lockIdentifier, shouldStart);
     return !shouldStart;
   }
 
   // --- Sequences the engine produces for common navigations ----------------------------------
 
-  /** A load that ends with the page shown: started, history, progress, finished. */
+  /**
+   * A load that ends with the page shown: started, history, progress, finished. An HTTP error
+   * status is reported when its headers arrive, before the server's page commits.
+   */
   load(url: string, { status = 200 }: { status?: number } = {}): void {
+    if (status >= 400) this.receivedHttpError(url, status, status === 404 ? 'Not Found' : 'Error');
     this.pageStarted(url);
     this.historyUpdated(url);
     this.progressChanged(10);
-    if (status >= 400) this.receivedHttpError(url, status, status === 404 ? 'Not Found' : 'Error');
     this.progressChanged(70);
     this.progressChanged(100);
     this.pageFinished(url);
