@@ -8,10 +8,13 @@ const moduleNameMapper = {
   '^#test_support/(.*)$': '<rootDir>/test_support/$1',
 };
 
+const setupFilesAfterEnv = ['<rootDir>/test_support/jest_each_case.ts'];
+
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+  setupFilesAfterEnv,
   transform: {
     '\\.svg$': '<rootDir>/test_support/svg_transform.js',
   },
@@ -36,6 +39,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleNameMapper,
+      setupFilesAfterEnv,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],

@@ -1,5 +1,5 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '#test_support/render';
 import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
@@ -9,8 +9,6 @@ import { isInterFaceRegistered } from './font_request';
 import { navigationThemeOf } from './navigation_theme';
 import { TYPE_SCALE_ROLES } from './text_theme';
 import { useAppTheme } from './use_app_theme';
-
-jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: jest.fn() }));
 
 type Load = { resolve: () => void; reject: (error: Error) => void };
 

@@ -29,10 +29,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
       () => mockAppearance,
     ),
 }));
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(() => new Promise(() => {})),
-}));
 jest.mock('#/core/widgets/adaptive_layout', () => ({ AdaptiveLayout: () => null }));
 
 function switchAppearance(appearance: 'light' | 'dark') {

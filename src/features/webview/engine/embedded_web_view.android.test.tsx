@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '#test_support/render';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '#test_support/render';
 import { MD3LightTheme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
