@@ -1,6 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
-import { useAtomValue } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import { atomWithLazy } from 'jotai/utils';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { appSettingsStore } from '#/core/store/app_settings_store';
 import { themeModeOf, type ThemeMode } from './theme_mode';
@@ -19,7 +20,16 @@ function loadThemeMode(): ThemeMode {
  */
 export const themeModeProvider: PrimitiveAtom<ThemeMode> = atomWithLazy(loadThemeMode);
 
-/** Watches `themeModeProvider` in the nearest jotai store; the root's hook. */
+/**
+ * Watches `themeModeProvider` in the nearest jotai store; the root's hook. Renders again only
+ * when the value changes (jotai's own `useAtomValue` renders once more after mounting).
+ */
 export function useThemeMode(): ThemeMode {
-  return useAtomValue(themeModeProvider);
+  const store = useStore();
+  const subscribe = useCallback(
+    (listener: () => void) => store.sub(themeModeProvider, listener),
+    [store],
+  );
+  const current = useCallback(() => store.get(themeModeProvider), [store]);
+  return useSyncExternalStore(subscribe, current, current);
 }
