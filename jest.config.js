@@ -10,11 +10,15 @@ const moduleNameMapper = {
 
 const setupFilesAfterEnv = ['<rootDir>/test_support/jest_each_case.ts'];
 
+// Spies a case leaves behind are undone before the next, so cases pass in any order.
+const restoreMocks = true;
+
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
   setupFilesAfterEnv,
+  restoreMocks,
   transform: {
     '\\.svg$': '<rootDir>/test_support/svg_transform.js',
   },
@@ -40,6 +44,7 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper,
       setupFilesAfterEnv,
+      restoreMocks,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],

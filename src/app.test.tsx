@@ -13,8 +13,9 @@ import { navItems } from './features/navigation/data/nav_items';
 jest.mock('#/features/webview/presentation/webview_screen', () =>
   jest.requireActual('#test_support/recording_web_view_screen'),
 );
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  jest.requireActual('#test_support/appearance').colorSchemeModule,
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('#test_support/appearance').colorSchemeModule,
 );
 
 const labels = navItems.map((item) => item.label);

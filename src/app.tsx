@@ -73,11 +73,7 @@ export function VellumlyApp() {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <PageNavigator
-          initialPage="Loading"
-          pages={rootPages}
-          background={theme.colors.surface}
-        />
+        <PageNavigator initialPage="Loading" pages={rootPages} background={theme.colors.surface} />
       </PaperProvider>
     </SafeAreaProvider>
   );

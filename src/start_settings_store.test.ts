@@ -3,10 +3,6 @@ import { appSettingsStore } from './core/store/app_settings_store';
 import { startSettingsStore } from './start_settings_store';
 import type { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
 
-jest.mock('#modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
-  return { BoxFilesModule: new FakeNativeBoxFiles() };
-});
 jest.mock('expo-file-system', () => ({
   Paths: { document: { uri: 'file:///data/user/0/app.vellumly/files/' } },
 }));
@@ -19,7 +15,6 @@ beforeEach(() => {
   native.files.directories.add(documents);
 });
 
-// One store per process: the failing start comes first, the one that succeeds after it.
 test('a lock held elsewhere on "settings" fails start-up before "cache" is touched', async () => {
   native.files.lockedElsewhere.add(`${documents}/settings.lock`);
   await expect(startSettingsStore()).rejects.toMatchObject({ code: 'EAGAIN' });

@@ -1,4 +1,4 @@
-import { render, screen } from '#test_support/render';
+import { render, screen } from '@testing-library/react-native';
 
 import { LoadingAnimation } from './loading_animation.web';
 
