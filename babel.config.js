@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 module.exports = function (api) {
   // Jest runs modules as CommonJS and cannot evaluate `import()`: Babel's standard transform
   // makes it a require that resolves on a later tick, like the split chunks Metro loads.
@@ -15,7 +13,7 @@ module.exports = function (api) {
         ? [
             [
               'react-native-paper/babel',
-              { mappings: path.join(__dirname, 'scripts', 'paper_import_map.js') },
+              { mappings: require.resolve('./scripts/paper_import_map.js') },
             ],
           ]
         : []),
