@@ -52,6 +52,29 @@ async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> 
   throw new Error(`No frame was created for ${url}`);
 }
 
+/**
+ * Resolves once the app's page has received every message the frame posted before this call and
+ * has drawn two frames since: the frame posts a marker after them, and messages from one frame
+ * arrive in the order they were posted.
+ */
+async function afterMessagesFromFrame(page: Page, frame: Frame): Promise<void> {
+  const marker = `e2e-marker-${Date.now()}`;
+  await page.evaluate((expected) => {
+    (window as MarkerWindow).e2eMarkerArrived = new Promise<void>((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.data !== expected) return;
+        window.removeEventListener('message', onMessage);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      };
+      window.addEventListener('message', onMessage);
+    });
+  }, marker);
+  await frame.evaluate((sent) => window.parent.postMessage(sent, '*'), marker);
+  await page.evaluate(() => (window as MarkerWindow).e2eMarkerArrived);
+}
+
+type MarkerWindow = Window & { e2eMarkerArrived?: Promise<void> };
+
 describe('web content screen', () => {
   test('after a load stop the page has the bridge, and posting through it changes nothing', async () => {
     const { app, page, frame } = await openAtSection('Quizzes');
@@ -72,7 +95,7 @@ describe('web content screen', () => {
         ];
       });
       assert.deepEqual(results, [['postMessage'], undefined, undefined, undefined]);
-      await page.waitForTimeout(300);
+      await afterMessagesFromFrame(page, frame);
       assert.equal(await page.locator('body').innerText(), appText);
       assert.equal(frame.url(), sectionUrl(session.server, 'Quizzes'));
       assert.equal(
