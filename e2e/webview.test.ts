@@ -60,13 +60,13 @@ async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> 
 async function afterMessagesFromFrame(page: Page, frame: Frame): Promise<void> {
   const marker = `e2e-marker-${Date.now()}`;
   await page.evaluate((expected) => {
+    // Inline functions only: the page has none of the helpers the test runner compiles in.
     (window as MarkerWindow).e2eMarkerArrived = new Promise<void>((resolve) => {
-      const onMessage = (event: MessageEvent) => {
-        if (event.data !== expected) return;
-        window.removeEventListener('message', onMessage);
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      };
-      window.addEventListener('message', onMessage);
+      window.addEventListener('message', (event) => {
+        if (event.data === expected) {
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }
+      });
     });
   }, marker);
   await frame.evaluate((sent) => window.parent.postMessage(sent, '*'), marker);

@@ -23,7 +23,9 @@ function Second() {
 const dom = reactDomRootPerTest();
 
 test('on the web a replacement takes the place of the current page at once, without a transition', () => {
-  dom.render(<PageNavigator initialPage="First" pages={{ First, Second }} background="#fbf8ff" />);
+  dom.render(
+    <PageNavigator<Page> initialPage="First" pages={{ First, Second }} background="#fbf8ff" />,
+  );
   expect(dom.container.textContent).toBe('first');
   act(() => navigation?.replace('Second'));
   expect(dom.container.textContent).toBe('second');
