@@ -54,8 +54,8 @@ async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> 
 
 /**
  * Resolves once the app's page has received every message the frame posted before this call and
- * has drawn two frames since: the frame posts a marker after them, and messages from one frame
- * arrive in the order they were posted.
+ * has drawn two frames since. The app swallows every message from a section's frame, so the
+ * marker comes from a blank frame inside it: the two post in turn, so the marker arrives last.
  */
 async function afterMessagesFromFrame(page: Page, frame: Frame): Promise<void> {
   const marker = `e2e-marker-${Date.now()}`;
@@ -69,7 +69,16 @@ async function afterMessagesFromFrame(page: Page, frame: Frame): Promise<void> {
       });
     });
   }, marker);
-  await frame.evaluate((sent) => window.parent.postMessage(sent, '*'), marker);
+  await frame.evaluate((sent) => {
+    const blank = document.createElement('iframe');
+    document.body.appendChild(blank);
+    const post = new (blank.contentWindow as Window & typeof globalThis).Function(
+      'marker',
+      "top.postMessage(marker, '*');",
+    );
+    post(sent);
+    blank.remove();
+  }, marker);
   await page.evaluate(() => (window as MarkerWindow).e2eMarkerArrived);
 }
 
