@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '#test_support/render';
-import { MD3LightTheme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+import { fireEvent, render, screen, within } from '#test_support/render';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, type MD3Theme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
+import { AppTheme } from '#/core/theme/app_theme';
+import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
 jest.mock('#/features/webview/engine/embedded_web_view', () =>
@@ -11,9 +15,9 @@ jest.mock('#/features/webview/engine/embedded_web_view', () =>
 
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 
-function renderScreen(url = URL) {
+function renderScreen(url = URL, theme: MD3Theme = MD3LightTheme) {
   const view = render(
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={theme}>
       <WebViewScreen url={url} />
     </PaperProvider>,
   );
@@ -101,6 +105,49 @@ test('the error panel shows the icon, the message and the Retry button', () => {
   expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
 });
 
+test('the bar is named "Loading page" and tells its value in percent', () => {
+  const { webView } = renderScreen();
+  webView.emitProgress(37);
+  expect(screen.getByRole('progressbar', { name: 'Loading page' })).toHaveAccessibilityValue({
+    min: 0,
+    max: 100,
+    now: 37,
+  });
+});
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])("in the app's %s theme the error panel", (_name, theme) => {
+  const styleOf = (node: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(node.props.style);
+
+  test('covers the whole section with an opaque layer in the surface colour', () => {
+    const { webView } = renderScreen(URL, theme);
+    webView.emitLoadError();
+    expect(styleOf(screen.getByTestId('webview-error-panel'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: theme.colors.surface,
+    });
+  });
+
+  test('draws its message at 4.5:1 and its icon at 3:1 on that layer, and Retry in primary', () => {
+    const { webView } = renderScreen(URL, theme);
+    webView.emitLoadError();
+    const layer = styleOf(screen.getByTestId('webview-error-panel')).backgroundColor as string;
+    const message = screen.getByText('Unable to load content');
+    expect(contrastRatio(styleOf(message).color as string, layer)).toBeGreaterThanOrEqual(4.5);
+    const icon = screen.getByTestId('webview-error-icon');
+    expect(contrastRatio(icon.props.fill, layer)).toBeGreaterThanOrEqual(3);
+    const retry = within(screen.getByRole('button', { name: 'Retry' })).getByText('Retry');
+    expect(styleOf(retry).color).toBe(theme.colors.primary);
+  });
+});
+
 test('Retry reloads, and only the next load start removes the panel', () => {
   const { webView } = renderScreen();
   webView.emitLoadError();
@@ -110,6 +157,49 @@ test('Retry reloads, and only the next load start removes the panel', () => {
   webView.emitLoadStarted();
   expect(panelShown()).toBe(false);
   expect(barValue()).toBe(0);
+});
+
+describe('when the renderer has gone', () => {
+  test('the panel shows, and Retry replaces the web view instead of reloading it', () => {
+    const { webView } = renderScreen();
+    webView.emitProgress(40);
+    webView.emitRendererGone();
+    expect(barValue()).toBeNull();
+    expect(panelShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView.controller.reloadCount).toBe(0);
+    expect(webView.mounted).toBe(false);
+    expect(webView.controller.disposeCount).toBeGreaterThan(0);
+    const replacement = fakeWebViews.last();
+    expect(fakeWebViews.creations).toBe(2);
+    expect(replacement.url).toBe(URL);
+    expect(panelShown()).toBe(true);
+
+    replacement.emitLoadStarted();
+    expect(panelShown()).toBe(false);
+    expect(barValue()).toBe(0);
+    replacement.emitLoadError();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(replacement.controller.reloadCount).toBe(1);
+    expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+test('the web view is told whether its section is shown', () => {
+  const ui = (shown: boolean) => (
+    <PaperProvider theme={MD3LightTheme}>
+      <SectionShownContext.Provider value={shown}>
+        <WebViewScreen url={URL} />
+      </SectionShownContext.Provider>
+    </PaperProvider>
+  );
+  const { rerender } = render(ui(false));
+  const webView = fakeWebViews.last();
+  expect(webView.latestProps.shown).toBe(false);
+  rerender(ui(true));
+  expect(webView.latestProps.shown).toBe(true);
+  expect(fakeWebViews.creations).toBe(1);
 });
 
 describe('before the web view reports its creation', () => {
@@ -156,7 +246,7 @@ test('a failed bridge evaluation changes nothing', async () => {
   expect(panelShown()).toBe(false);
 });
 
-test('rebuilds never recreate or re-render the web view', () => {
+test('renders of the screen never recreate or re-render the web view', () => {
   const { webView, rerender } = renderScreen();
   const handlers = webView.latestProps;
   for (let percent = 1; percent <= 100; percent += 1) webView.emitProgress(percent);

@@ -1,6 +1,6 @@
 import Refresh from '@material-design-icons/svg/filled/refresh.svg';
 import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -12,15 +12,18 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
+import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {
   /** Address of the page to open; read once, when the screen is mounted. */
   url: string;
+  /** What assistive technology calls the page's frame. */
+  title?: string;
 }
 
 /** One page of the site in an embedded web view, with a progress bar and an error panel. */
-export function WebViewScreen({ url }: WebViewScreenProps) {
-  const state = useWebViewScreenState(url);
+export function WebViewScreen({ url, title }: WebViewScreenProps) {
+  const state = useWebViewScreenState(url, title);
   const theme = useTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
 
@@ -31,6 +34,10 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
         <View style={styles.progressBar} pointerEvents="none">
           <ProgressBar
             testID="webview-progress-bar"
+            accessibilityLabel="Loading page"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(clampProgress(_progress) * 100)}
             progress={clampProgress(_progress)}
             animatedValue={clampProgress(_progress)}
             color={theme.colors.primary}
@@ -39,12 +46,21 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
         </View>
       ) : null}
       {_hasError ? (
-        <View testID="webview-error-panel" style={styles.errorPanel} pointerEvents="box-none">
+        // An opaque layer in the surface colour: nothing of the engine's own error page shows.
+        <View
+          testID="webview-error-panel"
+          style={[styles.errorPanel, { backgroundColor: theme.colors.surface }]}
+        >
           <WifiOff testID="webview-error-icon" width={80} height={80} fill={theme.colors.error} />
           <Text variant="titleLarge" style={styles.errorText}>
             Unable to load content
           </Text>
-          <Button mode="elevated" icon={renderRefreshIcon} onPress={state.retry}>
+          <Button
+            mode="elevated"
+            icon={renderRefreshIcon}
+            onPress={state.retry}
+            labelStyle={{ color: theme.colors.primary }}
+          >
             Retry
           </Button>
         </View>
@@ -54,14 +70,18 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
 }
 
 /**
- * `_WebViewScreenState`, the screen's state: the fields its view is built from, a reference to
- * the web view's controller (stored without a rebuild), the web view element (created once)
- * and Retry.
+ * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
+ * the web view's controller (stored without a render), the web view element (created once per
+ * web view) and Retry.
  */
-function useWebViewScreenState(url: string) {
+function useWebViewScreenState(url: string, title: string | undefined) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
+  // Counts the web views created for this screen: a new one replaces a web view whose renderer
+  // has gone.
+  const [webViewNumber, setWebViewNumber] = useState(0);
+  const shown = useContext(SectionShownContext);
 
   const dispatch = useCallback((event: WebViewScreenEvent) => {
     setFields((current) => nextWebViewScreenFields(current, event));
@@ -86,6 +106,7 @@ function useWebViewScreenState(url: string) {
         _injectJSBridge().catch(() => undefined);
       },
       onLoadError: () => dispatch({ type: 'loadError' }),
+      onRendererGone: () => dispatch({ type: 'rendererGone' }),
     }),
     [dispatch, _injectJSBridge],
   );
@@ -93,15 +114,29 @@ function useWebViewScreenState(url: string) {
   const webView = useMemo(
     () => (
       <View style={StyleSheet.absoluteFill}>
-        <EmbeddedWebView url={initialUrl} {...handlers} />
+        <EmbeddedWebView
+          key={webViewNumber}
+          url={initialUrl}
+          title={title}
+          shown={shown}
+          {...handlers}
+        />
       </View>
     ),
-    [initialUrl, handlers],
+    [initialUrl, title, handlers, webViewNumber, shown],
   );
 
+  const { _rendererGone } = fields;
   const retry = useCallback(() => {
-    _webViewController.current?.reload();
-  }, []);
+    if (!_rendererGone) {
+      _webViewController.current?.reload();
+      return;
+    }
+    _webViewController.current?.dispose();
+    _webViewController.current = null;
+    setWebViewNumber((number) => number + 1);
+    dispatch({ type: 'webViewReplaced' });
+  }, [_rendererGone, dispatch]);
 
   useEffect(
     () => () => {
