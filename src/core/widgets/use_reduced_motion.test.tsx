@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '#test_support/render';
 import { AccessibilityInfo } from 'react-native';
 
 import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
