@@ -1,6 +1,6 @@
 // Installs the loader of split chunks, which the player's import() below needs when this module runs.
 import 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
@@ -8,8 +8,6 @@ import type { LottiePlayer as Player } from './loading_animation_player.web';
 import { lottiePlaybackOf } from './lottie_playback';
 
 type LottiePlayer = typeof Player;
-
-const fill = { width: '100%', height: '100%' } as const;
 
 /**
  * The player is a large module of its own: it is fetched apart from the start-up code, so the
@@ -64,19 +62,14 @@ function useLottiePlayer(): LottiePlayer | undefined {
 export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
-  const LottieView = useLottiePlayer();
-  if (playback === null || failed || LottieView === undefined) {
+  const fail = useCallback(() => setFailed(true), []);
+  const Player = useLottiePlayer();
+  if (playback === null || failed || Player === undefined) {
     return null;
   }
   return (
     <EmptyOnError>
-      <LottieView
-        source={playback.animation}
-        autoPlay={playback.loops}
-        loop={playback.loops}
-        webStyle={fill}
-        onAnimationFailure={() => setFailed(true)}
-      />
+      <Player animation={playback.animation} loops={playback.loops} onFailure={fail} />
     </EmptyOnError>
   );
 }) satisfies LoadingAnimationComponent;
