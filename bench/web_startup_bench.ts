@@ -4,7 +4,7 @@
 // `--cpu-throttle N` slows the page's CPU N times (a low-end phone's pace) through the DevTools
 // protocol.
 // Usage: npm run bench:web [-- --short] [-- --reps N] [-- --cpu-throttle N]
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { exportWeb, ROOT } from '../scripts/expo_export.mjs';
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
 import { launchChromium } from '../e2e/support/chromium';
+import { writeBlankApp } from './blank_app';
 
 const TITLE = 'Vellumly';
 /** Goals as ratios app / blank; under CPU throttling only the title has one of its own. */
@@ -41,30 +42,6 @@ function parseArgs(argv: string[]): Options {
     } else throw new Error(`Unknown argument: ${arg}`);
   }
   return { reps, cpuThrottle };
-}
-
-/** A blank Expo app that renders one Text, sharing the project's node_modules. */
-function writeBlankApp(dir: string): void {
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-web-app', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', experiments: { baseUrl: '/app' } } }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      "import { registerRootComponent } from 'expo';",
-      '',
-      `registerRootComponent(() => createElement(Text, null, ${JSON.stringify(TITLE)}));`,
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
 type PageMarks = { firstPaint: number | null; title: number | null };
@@ -163,7 +140,7 @@ async function main(): Promise<void> {
     const blankSrc = path.join(work, 'blank');
     const blankDir = path.join(work, 'blank-dist');
     mkdirSync(blankSrc);
-    writeBlankApp(blankSrc);
+    writeBlankApp(blankSrc, TITLE);
     await exportWeb({ outDir: blankDir, siteUrl: `http://${HOST}:${appPort}`, cwd: blankSrc });
 
     const siteDir = path.join(ROOT, 'demo-site');
