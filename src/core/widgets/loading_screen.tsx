@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import loadingAnimation from '../../../assets/images/loading.json';
+import { FadeIn } from './fade_in';
 import { LoadingAnimation } from './loading_animation';
 import type { RootStackParamList } from './root_routes';
 
@@ -14,36 +15,15 @@ const logo = require('../../../assets/images/logo.png');
 
 const fadeDuration = 1500;
 const sectionsDelay = 3000;
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
-
-type LoadingScreenState = {
-  /** Opacity of the splash content. */
-  _fadeAnimation: Animated.Value;
-  /** Runs the fade from transparent to opaque along the ease-in curve. */
-  _controller: Animated.CompositeAnimation;
-};
-
-function createLoadingScreenState(): LoadingScreenState {
-  const _fadeAnimation = new Animated.Value(0);
-  const _controller = Animated.timing(_fadeAnimation, {
-    toValue: 1,
-    duration: fadeDuration,
-    easing: easeIn,
-    useNativeDriver: Platform.OS !== 'web',
-  });
-  return { _fadeAnimation, _controller };
-}
 
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Loading'>>();
-  const [{ _fadeAnimation, _controller }] = useState(createLoadingScreenState);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    _controller.start();
     // Not cancelled on removal: the mounted check makes a late firing do nothing.
     setTimeout(() => {
       if (mounted.current) {
@@ -52,9 +32,8 @@ export function LoadingScreen() {
     }, sectionsDelay);
     return () => {
       mounted.current = false;
-      _controller.stop();
     };
-  }, [_controller, navigation]);
+  }, [navigation]);
 
   return (
     <LinearGradient
@@ -65,20 +44,18 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      <Animated.View testID="loading-content" style={[styles.content, { opacity: _fadeAnimation }]}>
+      <FadeIn testID="loading-content" duration={fadeDuration} style={styles.content}>
         <View testID="loading-logo-box" style={styles.logoBox}>
           <Image source={logo} resizeMode="contain" style={styles.logo} />
         </View>
-        <Text variant="headlineLarge" style={styles.title}>
-          Vellumly
-        </Text>
-        <Text variant="bodyLarge" style={styles.subtitle}>
+        <Text style={[theme.fonts.headlineLarge, styles.title]}>Vellumly</Text>
+        <Text style={[theme.fonts.bodyLarge, styles.subtitle]}>
           Free University Study Materials
         </Text>
         <View testID="loading-animation-box" style={styles.animationBox}>
           <LoadingAnimation source={loadingAnimation} />
         </View>
-      </Animated.View>
+      </FadeIn>
     </LinearGradient>
   );
 }
