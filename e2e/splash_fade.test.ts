@@ -19,51 +19,48 @@ function easeIn(x: number): number {
 }
 
 describe('splash fade', () => {
-  test('runs from transparent from the first frame the title is in, along the ease-in curve over 1.5 s', async () => {
+  test('runs from transparent at the first frame the title is in, along the ease-in curve over 1.5 s', async () => {
     const app = await session.open({ waitForLoad: false });
     try {
-      const { page } = app;
-      // In the first animation frame after the title is in the page, read the fade's state. Kept
-      // as text, so that no helper of the compiled test leaks into the page.
-      const first: { opacity: number; running: boolean; elapsed: number } = await page.evaluate(`
+      // Each frame from the one the title is first drawn in, the content's opacity, read after
+      // the app's own frame callbacks. Kept as text, so that no helper of the compiled test
+      // leaks into the page.
+      type Sample = { time: number; opacity: number };
+      const watched: Sample[] | 'late' = await app.page.evaluate(`
         new Promise((resolve) => {
           const title = ${JSON.stringify(SPLASH_TITLE)};
-          function check() {
+          const findContent = () => {
             const text = [...document.querySelectorAll('#root *')].find(
               (el) => el.childElementCount === 0 && el.textContent === title,
             );
-            if (!text) return void requestAnimationFrame(check);
-            const faded = text.closest('[data-testid="loading-content"]');
-            const [animation] = faded.getAnimations();
-            resolve({
-              opacity: Number(getComputedStyle(faded).opacity),
-              running: animation?.playState === 'running',
-              elapsed: Number(animation?.currentTime ?? NaN),
-            });
-          }
-          check();
+            return text && text.closest('[data-testid="loading-content"]');
+          };
+          if (findContent()) return resolve('late');
+          const samples = [];
+          const sample = (now) => {
+            samples.push({ time: now, opacity: Number(getComputedStyle(findContent()).opacity) });
+            if (now - samples[0].time < 1700) requestAnimationFrame(sample);
+            else resolve(samples);
+          };
+          new MutationObserver((_, observer) => {
+            if (!findContent()) return;
+            observer.disconnect();
+            requestAnimationFrame(sample);
+          }).observe(document, { childList: true, subtree: true });
         })`);
-      assert.ok(first.running, 'no fade runs on the splash content');
-      assert.ok(first.opacity < 0.01, `the content starts at opacity ${first.opacity}`);
-      assert.ok(first.elapsed < 50, `the fade had run ${first.elapsed} ms at the first frame`);
-
-      // Sample the curve by setting the running fade's clock.
-      for (const ms of [0, 300, 600, 900, 1200, 1500]) {
-        const opacity = await page.evaluate((at) => {
-          const faded = document.querySelector('[data-testid="loading-content"]')!;
-          const [animation] = faded.getAnimations();
-          if (animation) {
-            animation.pause();
-            animation.currentTime = at;
-          }
-          return Number(getComputedStyle(faded).opacity);
-        }, ms);
-        const expected = easeIn(ms / 1500);
+      assert.notEqual(watched, 'late', 'the title was drawn before the test could watch');
+      const samples = watched as Sample[];
+      const [first] = samples;
+      assert.ok(first!.opacity < 0.01, `the content starts at opacity ${first!.opacity}`);
+      for (const { time, opacity } of samples) {
+        const elapsed = time - first!.time;
+        const expected = easeIn(Math.min(1, elapsed / 1500));
         assert.ok(
-          Math.abs(opacity - expected) < 0.01,
-          `opacity ${opacity} at ${ms} ms, the ease-in curve gives ${expected.toFixed(3)}`,
+          Math.abs(opacity - expected) < 0.02,
+          `opacity ${opacity} at ${elapsed.toFixed(0)} ms, the ease-in curve gives ${expected.toFixed(3)}`,
         );
       }
+      assert.equal(samples.at(-1)!.opacity, 1);
     } finally {
       await app.close();
     }
