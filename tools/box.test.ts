@@ -23,13 +23,13 @@ function writeBox(name: string, bytes: Uint8Array): string {
 }
 
 async function run(...argv: string[]) {
-  let stdout = '';
+  const chunks: string[] = [];
   let stderr = '';
   const code = await main(argv, {
-    stdout: (text) => (stdout += text),
+    stdout: (text) => chunks.push(text),
     stderr: (text) => (stderr += text),
   });
-  return { code, stdout, stderr };
+  return { code, stdout: chunks.join(''), stderr, chunks };
 }
 
 const everyKind = image(
@@ -108,7 +108,7 @@ const everyKindJson = {
 
 describe('box inspect', () => {
   test('prints every entry of the index as one JSON object and leaves the file alone', async () => {
-    const path = writeBox('every_kind.hive', everyKind);
+    const path = writeBox('every_kind.box', everyKind);
     const before = statSync(path);
     const result = await run('inspect', path);
     expect(result).toMatchObject({ code: 0, stderr: '' });
@@ -120,7 +120,7 @@ describe('box inspect', () => {
 
   test('reports the recovery offset of a damaged tail, the file uncut', async () => {
     const bytes = image(frame(key.string('themeMode'), value.string('dark')), raw(0x1c, 0, 0));
-    const path = writeBox('tail.hive', bytes);
+    const path = writeBox('tail.box', bytes);
     const result = await run('inspect', path);
     expect(result.code).toBe(0);
     expect(JSON.parse(result.stdout)).toEqual({
@@ -135,7 +135,7 @@ describe('box inspect', () => {
     const body = new Uint8Array(levels * 5 + 9);
     for (let i = 0; i < levels; i++) body.set([10, 1, 0, 0, 0], i * 5);
     body.set([2, 0, 0, 0, 0, 0, 0, 0, 0x80], levels * 5);
-    const result = await run('inspect', writeBox('deep.hive', frame(key.int(1), body)));
+    const result = await run('inspect', writeBox('deep.box', frame(key.int(1), body)));
     expect(result.code).toBe(0);
     expect(result.stdout.endsWith(`{"t":"double","v":-0}${']}'.repeat(levels)}}]}\n`)).toBe(true);
     let node = JSON.parse(result.stdout).entries[0].value;
@@ -148,6 +148,25 @@ describe('box inspect', () => {
     expect(Object.is(node.v, -0)).toBe(true);
   });
 
+  test('writes a large box in chunks of bounded size, never as one string', async () => {
+    const entries = 3000;
+    const big = Uint8Array.from({ length: 300000 }, (_, i) => (i * 7) & 0xff);
+    const frames = [frame(key.int(0), value.bytes(big))];
+    for (let i = 1; i < entries; i++) {
+      frames.push(frame(key.string(`pref.${i}`), value.stringList([`v${i}`, 'ü'.repeat(i % 50)])));
+    }
+    const result = await run('inspect', writeBox('large.box', image(...frames)));
+    expect(result.code).toBe(0);
+    expect(Math.max(...result.chunks.map((c) => c.length))).toBeLessThan(1 << 17);
+    const printed = JSON.parse(result.stdout);
+    expect(printed.entries).toHaveLength(entries);
+    expect(printed.entries[0].value.v).toBe(Buffer.from(big).toString('hex'));
+    expect(printed.entries[entries - 1]).toEqual({
+      key: `pref.${entries - 1}`,
+      value: { t: 'stringList', v: [`v${entries - 1}`, 'ü'.repeat((entries - 1) % 50)] },
+    });
+  });
+
   test.each<[string, Uint8Array, string]>([
     ['key tag 2', frame(raw(2, 0, 0, 0, 0)), 'Unsupported key type. Frame might be corrupted.'],
     [
@@ -158,9 +177,9 @@ describe('box inspect', () => {
     ['a frame of 8 bytes', frame(new Uint8Array(0)), 'Not enough bytes available.'],
   ])('prints the error of %s and exits 1', async (_name, bad, message) => {
     const bytes = image(frame(key.int(1), value.null()), bad);
-    const path = writeBox('bad.hive', bytes);
+    const path = writeBox('bad.box', bytes);
     const result = await run('inspect', path);
-    expect(result).toEqual({
+    expect(result).toMatchObject({
       code: 1,
       stdout: `${JSON.stringify({ error: message })}\n`,
       stderr: '',
@@ -169,7 +188,7 @@ describe('box inspect', () => {
   });
 
   test.each([
-    ['a missing file', () => join(dir, 'missing.hive'), /^Cannot read .*missing\.hive: ENOENT/],
+    ['a missing file', () => join(dir, 'missing.box'), /^Cannot read .*missing\.box: ENOENT/],
     ['a directory', () => dir, /^Cannot read .*: EISDIR/],
   ])('exits 2 for %s with the reason on stderr', async (_name, path, reason) => {
     const result = await run('inspect', path());
@@ -189,13 +208,13 @@ describe('box inspect', () => {
   );
 
   test('runs as a command line program', () => {
-    const path = writeBox('cli.hive', everyKind);
+    const path = writeBox('cli.box', everyKind);
     const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
     const ok = spawnSync(tsx, [join(__dirname, 'box.ts'), 'inspect', path], { encoding: 'utf8' });
     expect(ok.status).toBe(0);
     expect(JSON.parse(ok.stdout)).toEqual(everyKindJson);
 
-    const bad = writeBox('cli_bad.hive', frame(key.int(1), raw(20)));
+    const bad = writeBox('cli_bad.box', frame(key.int(1), raw(20)));
     const failed = spawnSync(tsx, [join(__dirname, 'box.ts'), 'inspect', bad], {
       encoding: 'utf8',
     });

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 
 import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
-import { messageOf, renderBox, renderError, stringifyJson } from './box_json';
+import { errorJson, messageOf, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 
 export const inspectUsage = 'inspect FILE';
 
 /**
- * `inspect FILE`: decodes a box data file and prints its entries as one JSON object. Reads the
- * file and never writes it. Exit 0 when decoded (a damaged tail included), 1 when a frame fails
+ * `inspect FILE`: decodes a box data file and prints its entries as one JSON object, written out
+ * in chunks as it is made. Reads the file and never writes it. Exit 0 when decoded (a damaged tail included), 1 when a frame fails
  * to decode, 2 when the file cannot be read or the arguments are wrong.
  */
 export function inspectCommand(args: readonly string[], io: CommandIo): number {
@@ -29,9 +29,9 @@ export function inspectCommand(args: readonly string[], io: CommandIo): number {
   try {
     recoveryOffset = decodeFrames(image, index, createExtensionTagTable());
   } catch (error) {
-    io.stdout(`${stringifyJson(renderError(error))}\n`);
+    io.stdout(errorJson(error));
     return 1;
   }
-  io.stdout(`${stringifyJson(renderBox(index, recoveryOffset))}\n`);
+  writeBoxJson(index, recoveryOffset, io.stdout);
   return 0;
 }

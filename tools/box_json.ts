@@ -6,7 +6,6 @@ import {
   StoreMap,
   StringList,
   type KeyIndex,
-  type StoreKey,
   type StoreValue,
 } from '#/core/store/format';
 
@@ -14,20 +13,30 @@ import {
  * The JSON view of a box that the box tool prints:
  * {"recoveryOffset": N, "entries": [{"key": K, "value": V}, ...]}, one entry per key of the index.
  * A key is a JSON number (integer key) or string (string key); a value is {"t": KIND, ...}.
- * Values nested to any depth are rendered and written without recursion.
+ * The text is written in chunks as it is made, never held whole, and values nested to any depth
+ * are written without recursion.
  */
-export type Json = null | boolean | number | string | Json[] | { [field: string]: Json };
-
-export function renderBox(index: KeyIndex, recoveryOffset: number): Json {
-  const entries: Json[] = [];
+export function writeBoxJson(
+  index: KeyIndex,
+  recoveryOffset: number,
+  write: (text: string) => void,
+): void {
+  const out = new ChunkedWriter(write);
+  out.add(`{"recoveryOffset":${recoveryOffset},"entries":[`);
+  let first = true;
   for (const [key, frame] of index.entries()) {
-    entries.push({ key: renderKey(key), value: renderValue(frame.value) });
+    out.add(`${first ? '' : ','}{"key":${JSON.stringify(key)},"value":`);
+    writeValue(frame.value, out);
+    out.add('}');
+    first = false;
   }
-  return { recoveryOffset, entries };
+  out.add(']}\n');
+  out.flush();
 }
 
-export function renderError(error: unknown): Json {
-  return { error: messageOf(error) };
+/** The line printed when a box cannot be decoded or opened: {"error": MESSAGE}. */
+export function errorJson(error: unknown): string {
+  return `${JSON.stringify({ error: messageOf(error) })}\n`;
 }
 
 /** The message of an error, also of one from another realm (such as Node's fs errors in jest). */
@@ -38,121 +47,146 @@ export function messageOf(error: unknown): string {
   return String(error);
 }
 
-function renderKey(key: StoreKey): Json {
-  return key;
-}
+const CHUNK_LENGTH = 1 << 16;
 
-function renderDouble(x: number): Json {
-  return Number.isFinite(x) ? x : String(x);
-}
+/** Gathers text and hands it on in chunks of about `CHUNK_LENGTH` characters. */
+class ChunkedWriter {
+  private parts: string[] = [];
+  private length = 0;
 
-interface PendingRender {
-  items: StoreValue[];
-  next: number;
-  /** Where item i goes: the list's array, or for a map the pair array of entry i >> 1. */
-  targets: Json[][];
-  isMap: boolean;
-}
+  constructor(private readonly write: (text: string) => void) {}
 
-export function renderValue(value: StoreValue): Json {
-  const stack: PendingRender[] = [];
-  const root = renderOne(value, stack);
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1]!;
-    if (top.next === top.items.length) {
-      stack.pop();
-      continue;
-    }
-    const i = top.next++;
-    const target = top.isMap ? top.targets[i >> 1]! : top.targets[0]!;
-    target.push(renderOne(top.items[i]!, stack));
+  add(text: string): void {
+    this.parts.push(text);
+    this.length += text.length;
+    if (this.length >= CHUNK_LENGTH) this.flush();
   }
-  return root;
+
+  flush(): void {
+    if (this.length === 0) return;
+    this.write(this.parts.join(''));
+    this.parts = [];
+    this.length = 0;
+  }
 }
 
-/** Renders a leaf, or the shell of a list or map whose items are queued on `stack`. */
-function renderOne(value: StoreValue, stack: PendingRender[]): Json {
-  if (value === null) return { t: 'null' };
+interface OpenList {
+  items: readonly StoreValue[];
+  next: number;
+}
+
+interface OpenMap {
+  entries: readonly [StoreValue, StoreValue][];
+  /** Counts keys and values: entry `next >> 1`, its key when even. */
+  next: number;
+}
+
+function writeValue(root: StoreValue, out: ChunkedWriter): void {
+  const stack: (OpenList | OpenMap)[] = [];
+  let value = root;
+  for (;;) {
+    if (Array.isArray(value)) {
+      out.add('{"t":"list","v":[');
+      if (value.length > 0) stack.push({ items: value, next: 0 });
+      else out.add(']}');
+    } else if (value instanceof StoreMap) {
+      out.add('{"t":"map","v":[');
+      if (value.size > 0) stack.push({ entries: value.entries, next: 0 });
+      else out.add(']}');
+    } else {
+      writeLeaf(value, out);
+    }
+    let advanced = false;
+    while (!advanced) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) return;
+      if ('items' in top) {
+        if (top.next === top.items.length) {
+          out.add(']}');
+          stack.pop();
+          continue;
+        }
+        if (top.next > 0) out.add(',');
+        value = top.items[top.next++]!;
+      } else {
+        const i = top.next;
+        if (i === 2 * top.entries.length) {
+          out.add(']]}');
+          stack.pop();
+          continue;
+        }
+        const entry = top.entries[i >> 1]!;
+        if ((i & 1) === 0) {
+          out.add(i === 0 ? '[' : '],[');
+          value = entry[0];
+        } else {
+          out.add(',');
+          value = entry[1];
+        }
+        top.next++;
+      }
+      advanced = true;
+    }
+  }
+}
+
+/** A JSON number, with -0 written as -0; NaN and the infinities as strings. */
+function doubleJson(x: number): string {
+  if (Object.is(x, -0)) return '-0';
+  return Number.isFinite(x) ? JSON.stringify(x) : `"${x}"`;
+}
+
+/** Writes `{"t":KIND,"v":[...]}` with each element's JSON from `json`. */
+function writeArray<T>(
+  kind: string,
+  items: ArrayLike<T>,
+  json: (item: T) => string,
+  out: ChunkedWriter,
+) {
+  out.add(`{"t":"${kind}","v":[`);
+  for (let i = 0; i < items.length; i++) out.add(i === 0 ? json(items[i]!) : `,${json(items[i]!)}`);
+  out.add(']}');
+}
+
+const HEX_CHUNK = 1 << 15;
+
+function writeLeaf(value: StoreValue, out: ChunkedWriter): void {
+  if (value === null) return out.add('{"t":"null"}');
   switch (typeof value) {
     case 'boolean':
-      return { t: 'bool', v: value };
+      return out.add(`{"t":"bool","v":${value}}`);
     case 'number':
-      return { t: 'double', v: renderDouble(value) };
+      return out.add(`{"t":"double","v":${doubleJson(value)}}`);
     case 'string':
-      return { t: 'string', v: value };
+      return out.add(`{"t":"string","v":${JSON.stringify(value)}}`);
     case 'bigint':
-      return { t: 'bigint', v: value.toString() };
+      return out.add(`{"t":"bigint","v":"${value}"}`);
   }
-  if (Array.isArray(value)) {
-    const out: Json[] = [];
-    if (value.length > 0) stack.push({ items: value, next: 0, targets: [out], isMap: false });
-    return { t: 'list', v: out };
-  }
-  if (value instanceof StoreMap) {
-    const pairs = value.entries.map((): Json[] => []);
-    if (pairs.length > 0) {
-      stack.push({ items: value.entries.flat(), next: 0, targets: pairs, isMap: true });
-    }
-    return { t: 'map', v: pairs };
-  }
-  if (value instanceof StoreInt) return { t: 'int', v: value.value.toString() };
+  if (value instanceof StoreInt) return out.add(`{"t":"int","v":"${value.value}"}`);
   if (value instanceof Uint8Array) {
-    let hex = '';
-    for (const b of value) hex += b.toString(16).padStart(2, '0');
-    return { t: 'bytes', v: hex };
+    out.add('{"t":"bytes","v":"');
+    for (let start = 0; start < value.length; start += HEX_CHUNK) {
+      let hex = '';
+      const end = Math.min(value.length, start + HEX_CHUNK);
+      for (let i = start; i < end; i++) hex += HEX[value[i]!];
+      out.add(hex);
+    }
+    return out.add('"}');
   }
-  if (value instanceof BigInt64Array) return { t: 'intList', v: Array.from(value, String) };
-  if (value instanceof Float64Array) return { t: 'doubleList', v: Array.from(value, renderDouble) };
-  if (value instanceof BoolList) return { t: 'boolList', v: [...value.values] };
-  if (value instanceof StringList) return { t: 'stringList', v: [...value.values] };
+  if (value instanceof BigInt64Array) return writeArray('intList', value, (n) => `"${n}"`, out);
+  if (value instanceof Float64Array) return writeArray('doubleList', value, doubleJson, out);
+  if (value instanceof BoolList) return writeArray('boolList', value.values, String, out);
+  if (value instanceof StringList) {
+    return writeArray('stringList', value.values, (s) => JSON.stringify(s), out);
+  }
   if (value instanceof BoxReferenceList) {
-    return { t: 'refs', box: value.boxName, keys: value.keys.map(renderKey) };
+    const keys = value.keys.map((k) => JSON.stringify(k)).join(',');
+    return out.add(`{"t":"refs","box":${JSON.stringify(value.boxName)},"keys":[${keys}]}`);
   }
   if (value instanceof StoreDateTime) {
-    return { t: 'datetime', ms: String(value.ms), utc: value.isUtc };
+    return out.add(`{"t":"datetime","ms":"${value.ms}","utc":${value.isUtc}}`);
   }
   throw new Error(`Cannot render value ${String(value)}.`);
 }
 
-/** JSON text of `value`, written with an explicit stack; -0 is written as -0. */
-export function stringifyJson(value: Json): string {
-  const out: string[] = [];
-  const stack: (Json | Closing)[] = [value];
-  while (stack.length > 0) {
-    const item = stack.pop()!;
-    if (item instanceof Closing) {
-      out.push(item.text);
-      continue;
-    }
-    if (item === null || typeof item !== 'object') {
-      out.push(typeof item === 'number' && Object.is(item, -0) ? '-0' : JSON.stringify(item));
-      continue;
-    }
-    if (Array.isArray(item)) {
-      out.push('[');
-      stack.push(CLOSE_ARRAY);
-      for (let i = item.length - 1; i >= 0; i--) {
-        stack.push(item[i]!);
-        if (i > 0) stack.push(COMMA);
-      }
-      continue;
-    }
-    out.push('{');
-    stack.push(CLOSE_OBJECT);
-    const fields = Object.keys(item);
-    for (let i = fields.length - 1; i >= 0; i--) {
-      const field = fields[i]!;
-      stack.push(item[field]!);
-      stack.push(new Closing(`${i > 0 ? ',' : ''}${JSON.stringify(field)}:`));
-    }
-  }
-  return out.join('');
-}
-
-class Closing {
-  constructor(readonly text: string) {}
-}
-
-const CLOSE_ARRAY = new Closing(']');
-const CLOSE_OBJECT = new Closing('}');
-const COMMA = new Closing(',');
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));

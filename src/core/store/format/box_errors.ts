@@ -9,7 +9,8 @@ export type BoxFormatErrorCode =
   | 'malformedUtf8'
   | 'invalidBigInt'
   | 'nonFiniteInteger'
-  | 'dateTimeOutOfRange';
+  | 'dateTimeOutOfRange'
+  | 'valueTooLarge';
 
 export class BoxFormatError extends Error {
   readonly code: BoxFormatErrorCode;
@@ -56,4 +57,9 @@ export function dateTimeOutOfRange(ms: number): BoxFormatError {
     'dateTimeOutOfRange',
     `Date-time out of range: ${ms} ms since the epoch (the limit is ±8640000000000000).`,
   );
+}
+
+/** A value that decodes to more than the engine can hold in one string or array. */
+export function valueTooLarge(what: string): BoxFormatError {
+  return new BoxFormatError('valueTooLarge', `${what} is more than this engine can hold.`);
 }

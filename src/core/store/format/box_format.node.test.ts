@@ -12,24 +12,21 @@ import {
   utf8,
   value,
 } from '#test_support/frame_encoder';
+import { BoxFormatError } from './box_errors';
+import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
+import { decodeFrameAt, decodeFrames, frameChecksum } from './frame_codec';
+import { FrameCursor } from './frame_cursor';
+import { KeyIndex } from './key_index';
 import {
   BoolList,
-  BoxFormatError,
   BoxReferenceList,
-  createExtensionTagTable,
-  decodeFrameAt,
-  decodeFrames,
-  frameChecksum,
-  FrameCursor,
-  KeyIndex,
   StoreDateTime,
   StoreInt,
   StoreMap,
   StringList,
-  type ExtensionTagTable,
   type StoreKey,
   type StoreValue,
-} from './index';
+} from './store_value';
 
 const extensions = createExtensionTagTable();
 

@@ -1,5 +1,6 @@
 import * as CRC32 from 'crc-32';
 
+import { valueTooLarge } from './box_errors';
 import type { DecodedFrame } from './decoded_frame';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -61,11 +62,7 @@ export function decodeFrameAt(
   const frameLength = view.getUint32(frameOffset, true);
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
-  const count = frameLength - 4;
-  const actual =
-    count <= SCRATCH_SIZE
-      ? checksumViaScratch(cursor.image, frameOffset, count)
-      : checksumViaView(cursor.buffer, cursor.byteOffset + frameOffset, count);
+  const actual = frameChecksum(cursor.image, frameOffset, frameLength - 4);
   // Read after the body has been checksummed: by then the stored checksum is in the cache, while
   // reading it first costs a cache miss per frame of a few KiB.
   if (view.getUint32(bodyEnd, true) !== actual) return null;
@@ -81,6 +78,10 @@ export function decodeFrameAt(
       const value = decodeValue(cursor, extensions);
       frame = { key, value, isDeletion: false, frameLength, frameOffset };
     }
+  } catch (error) {
+    // Engines report a string or array beyond their size limits as a RangeError.
+    if (error instanceof RangeError) throw valueTooLarge(`A value of frame ${frameOffset}`);
+    throw error;
   } finally {
     cursor.limit = end;
   }

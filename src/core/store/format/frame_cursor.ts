@@ -1,7 +1,8 @@
 import { notEnoughBytes } from './box_errors';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { KeyIdentities } from './store_value';
-import { decodeUtf8, RecentStrings } from './utf8';
+import { RecentStrings } from './recent_strings';
+import { decodeUtf8 } from './utf8';
 
 /**
  * A read position over a data file image. `limit` bounds every read: it is the end of the image,

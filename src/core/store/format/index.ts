@@ -1,25 +1,16 @@
 /**
  * The box data file format: frames of key and value, read into a box's key index. How each kind
- * of value is represented in JS is described in store_value.ts.
+ * of value is represented in JS is described in store_value.ts. This entry holds what the store,
+ * the box tool and tests elsewhere use; the format's own modules are imported directly within it.
  */
 export { BoxFormatError, type BoxFormatErrorCode } from './box_errors';
 export type { DecodedFrame } from './decoded_frame';
-export {
-  createExtensionTagTable,
-  ExtensionTag,
-  parseBigInteger,
-  type ExtensionDecoder,
-  type ExtensionTagTable,
-} from './extension_tag_table';
-export { decodeFrameAt, decodeFrames, frameChecksum } from './frame_codec';
-export { FrameCursor } from './frame_cursor';
-export { decodeKey } from './key_codec';
+export { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
+export { decodeFrames } from './frame_codec';
 export { KeyIndex } from './key_index';
 export {
   BoolList,
   BoxReferenceList,
-  KeyIdentities,
-  MAX_DATE_TIME_MS,
   StoreDateTime,
   StoreInt,
   StoreMap,
@@ -27,4 +18,4 @@ export {
   type StoreKey,
   type StoreValue,
 } from './store_value';
-export { decodeValue, toInt64, ValueTag } from './value_codec';
+export { toInt64 } from './value_codec';

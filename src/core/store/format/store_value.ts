@@ -78,24 +78,31 @@ export class StoreDateTime {
     readonly ms: number,
     readonly isUtc: boolean,
   ) {}
-
-  toDate(): Date {
-    return new Date(this.ms);
-  }
 }
+
+/** The entries of maps that have none; replaced by an array of their own on the first `set`. */
+const NO_ENTRIES: [StoreValue, StoreValue][] = [];
+Object.freeze(NO_ENTRIES);
 
 /**
  * A map (tag 11) that keeps the order in which its keys first appear; setting a key equal to an
- * earlier one replaces that entry's value in place. Key equality is `KeyIdentities` equality; the
- * maps decoded from one image share one `KeyIdentities`.
+ * earlier one replaces that entry's value in place. Key equality is `KeyIdentities` equality.
+ * `entries` is read-only to users; the lookup table behind `get`, `has` and `set` is built on
+ * first use, so that decoded maps that are only read through `entries` cost no table.
  */
 export class StoreMap {
-  readonly entries: [StoreValue, StoreValue][] = [];
-  readonly #slots = new Map<string, number>();
-  readonly #identities: KeyIdentities;
+  entries: [StoreValue, StoreValue][];
+  #lookup: MapLookup | null = null;
 
-  constructor(identities: KeyIdentities = new KeyIdentities()) {
-    this.#identities = identities;
+  constructor() {
+    this.entries = NO_ENTRIES;
+  }
+
+  /** A map of `entries`, whose keys the caller guarantees distinct; takes ownership of the array. */
+  static ofDistinctEntries(entries: [StoreValue, StoreValue][]): StoreMap {
+    const map = new StoreMap();
+    if (entries.length > 0) map.entries = entries;
+    return map;
   }
 
   get size(): number {
@@ -103,24 +110,56 @@ export class StoreMap {
   }
 
   get(key: StoreValue): StoreValue | undefined {
-    const slot = this.#slots.get(this.#identities.of(key));
+    const lookup = this.#lookupTable();
+    const slot = lookup.slots.get(lookup.identities.of(key));
     return slot === undefined ? undefined : this.entries[slot]![1];
   }
 
   has(key: StoreValue): boolean {
-    return this.#slots.has(this.#identities.of(key));
+    const lookup = this.#lookupTable();
+    return lookup.slots.has(lookup.identities.of(key));
   }
 
   set(key: StoreValue, value: StoreValue): void {
-    const id = this.#identities.of(key);
-    const slot = this.#slots.get(id);
-    if (slot === undefined) {
-      this.#slots.set(id, this.entries.length);
-      this.entries.push([key, value]);
-    } else {
+    const lookup = this.#lookupTable();
+    const id = lookup.identities.of(key);
+    const slot = lookup.slots.get(id);
+    if (slot !== undefined) {
       this.entries[slot]![1] = value;
+      return;
     }
+    if (this.entries === NO_ENTRIES) this.entries = [];
+    lookup.slots.set(id, this.entries.length);
+    this.entries.push([key, value]);
   }
+
+  #lookupTable(): MapLookup {
+    if (this.#lookup === null) {
+      const identities = new KeyIdentities();
+      const slots = new Map<KeyIdentity, number>();
+      this.entries.forEach(([key], slot) => slots.set(identities.of(key), slot));
+      this.#lookup = { identities, slots };
+    }
+    return this.#lookup;
+  }
+}
+
+interface MapLookup {
+  identities: KeyIdentities;
+  slots: Map<KeyIdentity, number>;
+}
+
+/**
+ * What stands for a map key in a JS Map: strings, doubles, booleans and null stand for
+ * themselves (a JS Map compares doubles by SameValueZero: NaN equals NaN, 0 equals -0); an
+ * integer (tag 1) by its bigint, which a JS Map compares by value; every other kind by a token
+ * made once per distinct content.
+ */
+export type KeyIdentity = string | number | boolean | null | bigint | IdentityToken;
+
+/** Stands for one distinct content of a compound or less common key. */
+export class IdentityToken {
+  constructor(readonly name: string) {}
 }
 
 /**
@@ -133,19 +172,33 @@ export class StoreMap {
  * - maps by their sets of entries, whatever their order;
  * - date-times by instant and UTC flag; reference lists by box name and keys in order.
  *
- * A list or map is identified by a short name given to its content, where each nested list or
- * map already stands as its own short name, so every value is examined once however deeply keys
- * nest. Names are remembered per list or map object, which must not change once used as a key.
+ * A list or map is identified by a token given to its content, where each nested list or map
+ * already stands as its own token, so every value is examined once however deeply keys nest.
+ * Tokens are remembered per list or map object, which must not change once used as a key.
  * Identities are comparable only when they come from the same `KeyIdentities`.
  */
 export class KeyIdentities {
-  readonly #names = new Map<string, string>();
-  readonly #known = new WeakMap<object, string>();
+  readonly #tokens = new Map<string, IdentityToken>();
+  readonly #known = new Map<object, IdentityToken>();
 
-  of(value: StoreValue): string {
-    const leaf = leafIdentity(value);
-    if (leaf !== undefined) return leaf;
-    const root = value as StoreValue[] | StoreMap;
+  of(value: StoreValue): KeyIdentity {
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'number':
+        return value === 0 ? 0 : value;
+      case 'bigint':
+        return this.#tokenOf(`n${value}`);
+    }
+    if (value === null) return null;
+    if (value instanceof StoreInt) return value.value;
+    const leaf = leafContent(value);
+    if (leaf !== undefined) return this.#tokenOf(leaf);
+    return this.#compound(value as StoreValue[] | StoreMap);
+  }
+
+  #compound(root: StoreValue[] | StoreMap): IdentityToken {
     const known = this.#known.get(root);
     if (known !== undefined) return known;
     const stack: PendingIdentity[] = [pending(root)];
@@ -153,26 +206,34 @@ export class KeyIdentities {
       const top = stack[stack.length - 1]!;
       if (top.next === top.items.length) {
         stack.pop();
-        const name = this.#nameOf(finish(top));
-        this.#known.set(top.value, name);
-        if (stack.length === 0) return name;
-        stack[stack.length - 1]!.parts.push(name);
+        const token = this.#tokenOf(finish(top));
+        this.#known.set(top.value, token);
+        if (stack.length === 0) return token;
+        stack[stack.length - 1]!.parts.push(token.name);
         continue;
       }
       const item = top.items[top.next++]!;
-      const id = leafIdentity(item) ?? this.#known.get(item as object);
-      if (id === undefined) stack.push(pending(item as StoreValue[] | StoreMap));
-      else top.parts.push(id);
+      if (
+        item !== null &&
+        typeof item === 'object' &&
+        (Array.isArray(item) || item instanceof StoreMap)
+      ) {
+        const token = this.#known.get(item);
+        if (token === undefined) stack.push(pending(item));
+        else top.parts.push(token.name);
+      } else {
+        top.parts.push(partOf(this.of(item)));
+      }
     }
   }
 
-  #nameOf(content: string): string {
-    let name = this.#names.get(content);
-    if (name === undefined) {
-      name = `#${this.#names.size}`;
-      this.#names.set(content, name);
+  #tokenOf(content: string): IdentityToken {
+    let token = this.#tokens.get(content);
+    if (token === undefined) {
+      token = new IdentityToken(`#${this.#tokens.size}`);
+      this.#tokens.set(content, token);
     }
-    return name;
+    return token;
   }
 }
 
@@ -195,24 +256,29 @@ function finish(p: PendingIdentity): string {
   return `m{${pairs.sort().join(',')}}`;
 }
 
-function keyIdentity(key: StoreKey): string {
+/** The text that stands for an identity inside the content of a list or map. */
+function partOf(id: KeyIdentity): string {
+  if (id instanceof IdentityToken) return id.name;
+  switch (typeof id) {
+    case 'string':
+      return `s${JSON.stringify(id)}`;
+    case 'number':
+      return `d${id === 0 ? 0 : id}`;
+    case 'boolean':
+      return id ? 'T' : 'F';
+    case 'bigint':
+      return `i${id}`;
+  }
+  return 'z';
+}
+
+function keyContent(key: StoreKey): string {
   return typeof key === 'number' ? `k${key}` : `s${JSON.stringify(key)}`;
 }
 
-function leafIdentity(value: StoreValue): string | undefined {
-  if (value === null) return 'z';
-  switch (typeof value) {
-    case 'string':
-      return `s${JSON.stringify(value)}`;
-    case 'number':
-      return `d${value === 0 ? 0 : value}`;
-    case 'boolean':
-      return value ? 'T' : 'F';
-    case 'bigint':
-      return `n${value}`;
-  }
-  if (value instanceof StoreInt) return `i${value.value}`;
-  if (value instanceof Uint8Array) return `b[${value.join(',')}]`;
+/** The content of a key of a less common kind; undefined for lists and maps. */
+function leafContent(value: StoreValue): string | undefined {
+  if (value instanceof Uint8Array) return `b${latin1Of(value)}`;
   if (value instanceof BigInt64Array) return `I[${value.join(',')}]`;
   if (value instanceof Float64Array) {
     return `D[${Array.from(value, (x) => (x === 0 ? 0 : x)).join(',')}]`;
@@ -221,8 +287,17 @@ function leafIdentity(value: StoreValue): string | undefined {
   if (value instanceof StringList)
     return `S[${value.values.map((s) => JSON.stringify(s)).join(',')}]`;
   if (value instanceof BoxReferenceList) {
-    return `r${JSON.stringify(value.boxName)}[${value.keys.map(keyIdentity).join(',')}]`;
+    return `r${JSON.stringify(value.boxName)}[${value.keys.map(keyContent).join(',')}]`;
   }
   if (value instanceof StoreDateTime) return `t${value.ms}${value.isUtc ? 'u' : 'l'}`;
   return undefined;
+}
+
+/** The bytes as one character each, in chunks that a call can take as arguments. */
+function latin1Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode.apply(null, bytes.subarray(i, i + 8192) as unknown as number[]);
+  }
+  return text;
 }

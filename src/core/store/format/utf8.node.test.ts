@@ -1,6 +1,6 @@
 import { raw } from '#test_support/frame_encoder';
 import { SeededRandom } from '#test_support/random_frames';
-import { decodeUtf8, decodeUtf8Js, RecentStrings } from './utf8';
+import { decodeUtf8, decodeUtf8Js } from './utf8';
 
 const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -78,34 +78,5 @@ describe('strict UTF-8', () => {
       expect(decodeUtf8Js(bytes, 0, bytes.length)).toBe(sample);
       expect(decodeUtf8(bytes, 0, bytes.length)).toBe(sample);
     }
-  });
-});
-
-describe('RecentStrings', () => {
-  test.each([
-    ['a table kept at its smallest size', 1],
-    ['a table that grows as it misses', 1 << 14],
-  ])('gives the right text under heavy slot collisions and reuses repeated ones: %s', (_, hint) => {
-    const rng = new SeededRandom(11);
-    const table = new RecentStrings(hint);
-    const texts = Array.from({ length: 300 }, () =>
-      String.fromCharCode(...Array.from({ length: rng.int(33) }, () => 0x20 + rng.int(0x5f))),
-    );
-    const encoder = new TextEncoder();
-    for (let n = 0; n < 20000; n++) {
-      const text = rng.pick(texts);
-      const bytes = encoder.encode(`__${text}__`);
-      expect(table.ascii(bytes, 2, bytes.length - 2)).toBe(text);
-    }
-    const bytes = encoder.encode('themeMode');
-    const first = table.ascii(bytes, 0, bytes.length);
-    expect(table.ascii(encoder.encode('themeMode'), 0, 9)).toBe(first);
-  });
-
-  test('leaves non-ASCII and long texts to the decoder', () => {
-    const table = new RecentStrings(64);
-    expect(table.ascii(raw(0x61, 0xc3, 0xa9), 0, 3)).toBeNull();
-    expect(table.ascii(new Uint8Array(33).fill(0x61), 0, 33)).toBeNull();
-    expect(table.ascii(new Uint8Array(32).fill(0x61), 0, 32)).toBe('a'.repeat(32));
   });
 });

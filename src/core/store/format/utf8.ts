@@ -1,3 +1,4 @@
+import { asciiString } from './ascii';
 import { malformedUtf8 } from './box_errors';
 
 /**
@@ -12,6 +13,8 @@ import { malformedUtf8 } from './box_errors';
 const NATIVE_MIN_LENGTH = 48;
 const CHUNK = 8192;
 const REPLACEMENT = '\ufffd';
+/** Short ASCII texts are built directly from their bytes. */
+const SHORT_ASCII_MAX_LENGTH = 32;
 
 /**
  * The engine's decoder in replacing mode, used only when it passes a few probes. Replacing mode
@@ -56,7 +59,7 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
 
 /** The engine-independent decoder; exported so that it can be checked on its own. */
 export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= SHORT_MAX_LENGTH && isAscii(bytes, start, end)) {
+  if (end - start <= SHORT_ASCII_MAX_LENGTH && isAscii(bytes, start, end)) {
     return asciiString(bytes, start, end);
   }
   return decodeGeneral(bytes, start, end);
@@ -65,127 +68,6 @@ export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): str
 function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
   return true;
-}
-
-/** The longest text that `RecentStrings` keeps. */
-const SHORT_MAX_LENGTH = 32;
-
-const MIN_TABLE_SIZE = 64;
-const MAX_TABLE_SIZE = 1 << 14;
-const HASH_PRIME = 0x01000193;
-/** Misses per slot after which the table doubles. */
-const GROWTH_MISSES = 4;
-
-/** The table slot of a text's hash. */
-function slotOf(hash: number, mask: number): number {
-  return (hash ^ (hash >>> 15)) & mask;
-}
-
-/**
- * Short ASCII texts, such as keys and setting values, repeat often within a data file. This
- * table keeps the latest string decoded for each hash of its bytes, so that a repeated text
- * costs a hash and a comparison instead of a new string, and index lookups meet a string whose
- * hash is already known. It starts small and doubles once it has missed a few times per slot, so
- * that an image of a few large frames, or of keys that never repeat, does not pay for a table
- * sized for many small repeated texts.
- */
-export class RecentStrings {
-  private strings: string[];
-  private mask: number;
-  private misses = 0;
-  private missesBeforeGrowth: number;
-  private readonly maxSize: number;
-
-  /** `capacityHint`: about how many distinct texts are expected at most. */
-  constructor(capacityHint: number) {
-    let maxSize = MIN_TABLE_SIZE;
-    while (maxSize < capacityHint && maxSize < MAX_TABLE_SIZE) maxSize <<= 1;
-    this.maxSize = maxSize;
-    this.strings = new Array<string>(MIN_TABLE_SIZE).fill('');
-    this.mask = MIN_TABLE_SIZE - 1;
-    this.missesBeforeGrowth = this.growthThreshold();
-  }
-
-  /** The text of bytes[start, end) when it is ASCII and at most `SHORT_MAX_LENGTH` long, else null. */
-  ascii(bytes: Uint8Array, start: number, end: number): string | null {
-    if (end - start > SHORT_MAX_LENGTH) return null;
-    let hash = end - start;
-    for (let i = start; i < end; i++) {
-      const b = bytes[i]!;
-      if (b >= 0x80) return null;
-      hash = Math.imul(hash ^ b, HASH_PRIME);
-    }
-    const slot = slotOf(hash, this.mask);
-    const recent = this.strings[slot]!;
-    if (recent.length === end - start) {
-      let i = start;
-      while (i < end && recent.charCodeAt(i - start) === bytes[i]) i++;
-      if (i === end) return recent;
-    }
-    const text = asciiString(bytes, start, end);
-    this.strings[slot] = text;
-    if (++this.misses > this.missesBeforeGrowth) this.grow();
-    return text;
-  }
-
-  /** Doubles the table, keeping the strings it holds. */
-  private grow(): void {
-    const strings = new Array<string>(2 * this.strings.length).fill('');
-    const mask = strings.length - 1;
-    for (const text of this.strings) {
-      let hash = text.length;
-      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), HASH_PRIME);
-      strings[slotOf(hash, mask)] = text;
-    }
-    this.strings = strings;
-    this.mask = mask;
-    this.misses = 0;
-    this.missesBeforeGrowth = this.growthThreshold();
-  }
-
-  private growthThreshold(): number {
-    return this.strings.length < this.maxSize ? GROWTH_MISSES * this.strings.length : Infinity;
-  }
-}
-
-/** The string of bytes[start, end), all below 0x80, in chunks of up to 8 characters. */
-function asciiString(b: Uint8Array, s: number, e: number): string {
-  let text = '';
-  for (; e - s >= 8; s += 8) {
-    text += String.fromCharCode(
-      b[s]!,
-      b[s + 1]!,
-      b[s + 2]!,
-      b[s + 3]!,
-      b[s + 4]!,
-      b[s + 5]!,
-      b[s + 6]!,
-      b[s + 7]!,
-    );
-  }
-  switch (e - s) {
-    case 1:
-      return text + String.fromCharCode(b[s]!);
-    case 2:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!);
-    case 3:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!);
-    case 4:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!);
-    case 5:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!);
-    case 6:
-      return (
-        text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!)
-      );
-    case 7:
-      return (
-        text +
-        String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!)
-      );
-    default:
-      return text;
-  }
 }
 
 function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {

@@ -1,14 +1,14 @@
-import { nonFiniteInteger, unknownTypeId } from './box_errors';
+import { nonFiniteInteger, unknownTypeId, valueTooLarge } from './box_errors';
 import type { ExtensionTagTable } from './extension_tag_table';
 import type { FrameCursor } from './frame_cursor';
 import { decodeKey } from './key_codec';
 import {
   BoolList,
   BoxReferenceList,
-  KeyIdentities,
   StoreInt,
   StoreMap,
   StringList,
+  type KeyIdentity,
   type StoreKey,
   type StoreValue,
 } from './store_value';
@@ -49,8 +49,6 @@ export function toInt64(x: number): bigint {
 /**
  * Decodes one tagged value at the cursor and advances it. Lists and maps are decoded with an
  * explicit stack, so nesting depth is bounded by the body's size, not by the call stack.
- * Element storage grows only as elements are read, so a count larger than the body can hold
- * fails with "Not enough bytes available." without reserving memory for it.
  */
 export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable): StoreValue {
   const tag = cursor.readUint8();
@@ -58,61 +56,152 @@ export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable):
   return decodeFlat(cursor, tag, extensions);
 }
 
-interface OpenContainer {
-  list: StoreValue[] | null;
-  map: StoreMap | null;
-  remaining: number;
-  key: StoreValue;
-  hasKey: boolean;
+/**
+ * Memory: each list or map gets storage for exactly its count of items when its count, together
+ * with the items still unread of the containers around it, fits in the bytes left in the body
+ * (every item takes at least one byte, so this holds for every well-formed value). Otherwise its
+ * storage grows as items are read. Either way the slots reserved never exceed the body's size,
+ * and a count larger than the body can hold fails with "Not enough bytes available." without
+ * reserving memory for it.
+ */
+const LIST = 0;
+const MAP = 1;
+/** Added to the kind of a container whose storage grows as items are read. */
+const GROWING = 2;
+/** The most items a growing list may reach; beyond it an engine's array growth may fail fatally. */
+const MAX_GROWING_ITEMS = 1 << 26;
+
+type Pair = [StoreValue, StoreValue];
+
+/** The open lists and maps of one value, innermost last. */
+interface OpenContainers {
+  /** A list's items, or a map's entries. */
+  items: (StoreValue[] | Pair[])[];
+  /** Items not yet begun; a map entry counts as two items, key and value. */
+  unread: number[];
+  kinds: number[];
 }
 
-function openContainer(
-  cursor: FrameCursor,
-  tag: number,
-  stack: OpenContainer[],
-  identities: KeyIdentities,
-): StoreValue {
-  const count = cursor.readUint32();
-  if (tag === ValueTag.List) {
-    const list: StoreValue[] = [];
-    if (count > 0) stack.push({ list, map: null, remaining: count, key: null, hasKey: false });
-    return list;
-  }
-  const map = new StoreMap(identities);
-  if (count > 0) stack.push({ list: null, map, remaining: count, key: null, hasKey: false });
-  return map;
-}
-
-function decodeNested(cursor: FrameCursor, tag: number, extensions: ExtensionTagTable) {
-  const stack: OpenContainer[] = [];
-  const identities = cursor.keyIdentities;
-  const root = openContainer(cursor, tag, stack, identities);
-  while (stack.length > 0) {
-    const top = stack[stack.length - 1]!;
-    if (top.remaining === 0) {
-      stack.pop();
+function decodeNested(cursor: FrameCursor, rootTag: number, extensions: ExtensionTagTable) {
+  const open: OpenContainers = { items: [], unread: [], kinds: [] };
+  /** Reserved slots not yet begun, over all reserved containers that are open. */
+  let promised = 0;
+  let value = openContainer(rootTag);
+  while (open.items.length > 0) {
+    const top = open.items.length - 1;
+    const unread = open.unread[top]!;
+    if (unread === 0) {
+      const items = open.items.pop()!;
+      open.unread.pop();
+      const kind = open.kinds.pop()!;
+      value = (kind & MAP) === 0 ? (items as StoreValue[]) : finishMap(cursor, items as Pair[]);
+      if (open.items.length > 0) place(value);
       continue;
     }
-    const itemTag = cursor.readUint8();
-    const item =
-      itemTag === ValueTag.List || itemTag === ValueTag.Map
-        ? openContainer(cursor, itemTag, stack, identities)
-        : decodeFlat(cursor, itemTag, extensions);
-    if (top.list !== null) {
-      top.list.push(item);
-      top.remaining--;
-    } else if (!top.hasKey) {
-      top.key = item;
-      top.hasKey = true;
+    open.unread[top] = unread - 1;
+    if (open.kinds[top]! < GROWING) promised--;
+    const tag = cursor.readUint8();
+    if (tag === ValueTag.List || tag === ValueTag.Map) {
+      const opened = openContainer(tag);
+      if (opened !== undefined) place(opened);
     } else {
-      // A key that is a list or map has been completed by now: it sat above this map on the stack.
-      top.map!.set(top.key, item);
-      top.key = null;
-      top.hasKey = false;
-      top.remaining--;
+      place(decodeFlat(cursor, tag, extensions));
     }
   }
-  return root;
+  return value!;
+
+  /** Opens a list or map; returns it when it has no items, else pushes it on the stack. */
+  function openContainer(tag: number): StoreValue | undefined {
+    const count = cursor.readUint32();
+    if (count === 0) return tag === ValueTag.List ? [] : new StoreMap();
+    const isMap = tag === ValueTag.Map;
+    const itemCount = isMap ? 2 * count : count;
+    let kind = isMap ? MAP : LIST;
+    let items: StoreValue[] | Pair[];
+    if (promised + itemCount <= cursor.limit - cursor.position) {
+      items = new Array(count);
+      promised += itemCount;
+    } else {
+      items = [];
+      kind += GROWING;
+    }
+    open.items.push(items);
+    open.unread.push(itemCount);
+    open.kinds.push(kind);
+    return undefined;
+  }
+
+  /** Stores an item of the innermost open container. */
+  function place(item: StoreValue): void {
+    const top = open.items.length - 1;
+    const items = open.items[top]!;
+    const kind = open.kinds[top]!;
+    const unread = open.unread[top]!;
+    if ((kind & MAP) === 0) {
+      if (kind < GROWING) {
+        items[items.length - 1 - unread] = item;
+      } else {
+        if (items.length === MAX_GROWING_ITEMS)
+          throw valueTooLarge(`A list of over ${MAX_GROWING_ITEMS} items`);
+        (items as StoreValue[]).push(item);
+      }
+      return;
+    }
+    const entries = items as Pair[];
+    if ((unread & 1) === 1) {
+      const pair: Pair = [item, null];
+      if (kind < GROWING) entries[entries.length - 1 - (unread >> 1)] = pair;
+      else entries.push(pair);
+    } else {
+      const at = kind < GROWING ? entries.length - 1 - (unread >> 1) : entries.length - 1;
+      entries[at]![1] = item;
+    }
+  }
+}
+
+/** Entries whose key equals an earlier one's are merged into the first: its place, the later value. */
+const SCAN_MAX_ENTRIES = 8;
+
+function finishMap(cursor: FrameCursor, entries: Pair[]): StoreMap {
+  if (entries.length === 1) return StoreMap.ofDistinctEntries(entries);
+  const identities = cursor.keyIdentities;
+  const ids: KeyIdentity[] = [];
+  let kept = 0;
+  if (entries.length <= SCAN_MAX_ENTRIES) {
+    for (const entry of entries) {
+      const id = identities.of(entry[0]);
+      const slot = indexOfIdentity(ids, id);
+      if (slot === -1) {
+        ids.push(id);
+        entries[kept++] = entry;
+      } else {
+        entries[slot]![1] = entry[1];
+      }
+    }
+  } else {
+    const slots = new Map<KeyIdentity, number>();
+    for (const entry of entries) {
+      const id = identities.of(entry[0]);
+      const slot = slots.get(id);
+      if (slot === undefined) {
+        slots.set(id, kept);
+        entries[kept++] = entry;
+      } else {
+        entries[slot]![1] = entry[1];
+      }
+    }
+  }
+  entries.length = kept;
+  return StoreMap.ofDistinctEntries(entries);
+}
+
+/** Where `id` is in `ids` by SameValueZero, as a JS Map would find it; -1 when absent. */
+function indexOfIdentity(ids: readonly KeyIdentity[], id: KeyIdentity): number {
+  for (let i = 0; i < ids.length; i++) {
+    const other = ids[i];
+    if (other === id || (other !== other && id !== id)) return i;
+  }
+  return -1;
 }
 
 function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTable): StoreValue {

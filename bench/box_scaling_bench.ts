@@ -1,0 +1,207 @@
+import { execFileSync } from 'node:child_process';
+import { parseArgs } from 'node:util';
+
+import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import { crc32 } from '#test_support/frame_encoder';
+
+/**
+ * Decoding time and peak memory of the hardest shapes of data file, at 1, 4 and 16 MiB, each size
+ * decoded in a fresh process. Prints time and peak memory per MiB of file, and fails (exit 1)
+ * when a shape's time or memory per MiB grows from one size to the next by more than measurement
+ * noise explains, or when its peak memory passes the bound the decoder documents.
+ *
+ *   npm run bench:scaling             1, 4 and 16 MiB
+ *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
+ */
+
+/** The bound on decoding's peak memory documented in the format's decoder. */
+const PEAK_MEMORY_PER_FILE_BYTE = 40;
+/**
+ * Growth of time or memory per MiB from one size to the next (4 × larger) still taken as linear:
+ * garbage collection alone can double it between sizes, while quadratic growth quadruples it.
+ */
+const TIME_TOLERANCE = 3;
+const MEMORY_TOLERANCE = 3;
+/** Figures below these are too small to compare. */
+const MIN_COMPARED_MS = 20;
+const MIN_COMPARED_MEMORY = 8 << 20;
+
+interface Shape {
+  name: string;
+  /** Writes a value of exactly `n` bytes into `out` from offset `at`. */
+  write(out: Uint8Array, at: number, n: number): void;
+}
+
+function fill(out: Uint8Array, at: number, end: number, unit: readonly number[]): number {
+  let p = at;
+  for (; p + unit.length <= end; p += unit.length) out.set(unit, p);
+  return p;
+}
+
+/** A list (tag 10) of `count` items written by `item`, with nulls after them up to `n` bytes. */
+function writeList(out: Uint8Array, at: number, n: number, unit: readonly number[]): void {
+  const count = Math.floor((n - 5) / unit.length);
+  out.set([10, ...u32(count + (n - 5 - count * unit.length))], at);
+  const end = fill(out, at + 5, at + n, unit);
+  out.fill(0, end, at + n);
+}
+
+function u32(n: number): number[] {
+  return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+}
+
+const shapes: Shape[] = [
+  { name: 'list of empty maps', write: (out, at, n) => writeList(out, at, n, [11, 0, 0, 0, 0]) },
+  { name: 'list of nulls', write: (out, at, n) => writeList(out, at, n, [0]) },
+  { name: 'list of empty lists', write: (out, at, n) => writeList(out, at, n, [10, 0, 0, 0, 0]) },
+  {
+    name: 'map keys nested one level per 6 bytes',
+    write: (out, at, n) => {
+      const depth = Math.floor((n - 1) / 6);
+      const end = fill(out, at, at + depth * 5, [11, 1, 0, 0, 0]);
+      out.fill(0, end, at + n);
+    },
+  },
+  {
+    name: 'lists nested one level per 5 bytes',
+    write: (out, at, n) => {
+      const depth = Math.floor((n - 1) / 5);
+      const end = fill(out, at, at + depth * 5, [10, 1, 0, 0, 0]);
+      out.fill(0, end, at + n);
+    },
+  },
+  {
+    name: 'map of distinct 4-byte string keys to null',
+    write: (out, at, n) => {
+      const count = Math.floor((n - 5) / 10);
+      out.set([11, ...u32(count)], at);
+      for (let i = 0, p = at + 5; i < count; i++, p += 10) {
+        out.set([4, 4, 0, 0, 0], p);
+        for (let d = 0, k = i; d < 4; d++, k = Math.floor(k / 94)) out[p + 5 + d] = 0x21 + (k % 94);
+        out[p + 9] = 0;
+      }
+      out.fill(0, at + 5 + count * 10, at + n);
+    },
+  },
+];
+
+/** A data file of about `bytes` bytes: one frame holding the shape's value under key 1. */
+function buildImage(shape: Shape, bytes: number): Uint8Array {
+  const out = new Uint8Array(bytes);
+  const valueBytes = bytes - 13;
+  out.set([...u32(bytes), 0, 1, 0, 0, 0], 0);
+  shape.write(out, 9, valueBytes);
+  new DataView(out.buffer).setUint32(bytes - 4, crc32(out.subarray(0, bytes - 4)), true);
+  return out;
+}
+
+interface Sample {
+  ms: number;
+  peakBytes: number;
+}
+
+/** Run in a fresh process: decodes the shape once for peak memory, then twice more for time. */
+function child(shapeIndex: number, bytes: number): Sample {
+  const shape = shapes[shapeIndex]!;
+  const image = buildImage(shape, bytes);
+  const extensions = createExtensionTagTable();
+  const decode = () => {
+    const index = new KeyIndex();
+    if (decodeFrames(image, index, extensions) !== -1) throw new Error('Bench image damaged.');
+    return index;
+  };
+  const gc = (globalThis as { gc?: () => void }).gc!;
+  gc();
+  const before = process.resourceUsage().maxRSS * 1024;
+  let start = process.hrtime.bigint();
+  let kept: KeyIndex | null = decode();
+  let ms = Number(process.hrtime.bigint() - start) / 1e6;
+  const peakBytes = process.resourceUsage().maxRSS * 1024 - before;
+  if (kept.size !== 1) throw new Error('Bench image decoded to the wrong entries.');
+  kept = null;
+  for (let r = 0; r < 2; r++) {
+    gc();
+    start = process.hrtime.bigint();
+    decode();
+    ms = Math.min(ms, Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return { ms, peakBytes };
+}
+
+const { values: options } = parseArgs({
+  options: {
+    short: { type: 'boolean', default: false },
+    child: { type: 'string' },
+  },
+});
+
+if (options.child !== undefined) {
+  const [shapeIndex, bytes] = options.child.split(',').map(Number);
+  process.stdout.write(JSON.stringify(child(shapeIndex!, bytes!)));
+} else {
+  const sizesMiB = options.short ? [1, 4] : [1, 4, 16];
+  const MiB = 1 << 20;
+  const failures: string[] = [];
+  for (const [shapeIndex, shape] of shapes.entries()) {
+    process.stdout.write(`${shape.name}\n`);
+    let previous: (Sample & { mib: number }) | null = null;
+    for (const mib of sizesMiB) {
+      const output = execFileSync(
+        process.execPath,
+        [
+          '--expose-gc',
+          '--max-old-space-size=4096',
+          '--import',
+          'tsx',
+          __filename,
+          '--child',
+          `${shapeIndex},${mib * MiB}`,
+        ],
+        { encoding: 'utf8', maxBuffer: 1 << 20 },
+      );
+      const sample = JSON.parse(output) as Sample;
+      const msPerMiB = sample.ms / mib;
+      const peakPerMiB = sample.peakBytes / mib;
+      process.stdout.write(
+        `  ${String(mib).padStart(2)} MiB: ${sample.ms.toFixed(0).padStart(6)} ms ` +
+          `(${msPerMiB.toFixed(1).padStart(6)} ms/MiB), peak ${(sample.peakBytes / MiB).toFixed(0).padStart(5)} MiB ` +
+          `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB)\n`,
+      );
+      if (sample.peakBytes > PEAK_MEMORY_PER_FILE_BYTE * mib * MiB) {
+        failures.push(
+          `${shape.name} at ${mib} MiB: peak memory ${(peakPerMiB / MiB).toFixed(1)} × the file, ` +
+            `above the documented ${PEAK_MEMORY_PER_FILE_BYTE} ×`,
+        );
+      }
+      if (previous !== null) {
+        const previousMsPerMiB = previous.ms / previous.mib;
+        if (
+          sample.ms >= MIN_COMPARED_MS &&
+          msPerMiB > TIME_TOLERANCE * Math.max(previousMsPerMiB, MIN_COMPARED_MS / mib)
+        ) {
+          failures.push(
+            `${shape.name}: time per MiB grew from ${previousMsPerMiB.toFixed(1)} ms at ` +
+              `${previous.mib} MiB to ${msPerMiB.toFixed(1)} ms at ${mib} MiB`,
+          );
+        }
+        const previousPeakPerMiB = previous.peakBytes / previous.mib;
+        if (
+          sample.peakBytes >= MIN_COMPARED_MEMORY &&
+          peakPerMiB > MEMORY_TOLERANCE * Math.max(previousPeakPerMiB, MIN_COMPARED_MEMORY / mib)
+        ) {
+          failures.push(
+            `${shape.name}: peak memory per MiB grew from ${(previousPeakPerMiB / MiB).toFixed(1)} ` +
+              `at ${previous.mib} MiB to ${(peakPerMiB / MiB).toFixed(1)} at ${mib} MiB`,
+          );
+        }
+      }
+      previous = { ...sample, mib };
+    }
+  }
+  if (failures.length > 0) {
+    process.stdout.write(`FAILED:\n${failures.map((f) => `  ${f}\n`).join('')}`);
+    process.exitCode = 1;
+  } else {
+    process.stdout.write('every shape decodes in linear time and memory\n');
+  }
+}

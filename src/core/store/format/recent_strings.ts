@@ -1,0 +1,89 @@
+import { asciiString } from './ascii';
+
+/** The longest text that `RecentStrings` keeps. */
+const SHORT_MAX_LENGTH = 32;
+
+const MIN_TABLE_SIZE = 64;
+const MAX_TABLE_SIZE = 1 << 14;
+const HASH_PRIME = 0x01000193;
+/** Misses per slot after which the table doubles. */
+const GROWTH_MISSES = 4;
+
+/** The table slot of a text's hash. */
+function slotOf(hash: number, mask: number): number {
+  return (hash ^ (hash >>> 15)) & mask;
+}
+
+/**
+ * Short ASCII texts, such as keys and setting values, repeat often within a data file. This
+ * table keeps the latest string decoded for each hash of its bytes, so that a repeated text
+ * costs a hash and a comparison instead of a new string, and index lookups meet a string whose
+ * hash is already known. It starts small and doubles once it has missed a few times per slot, so
+ * that an image of a few large frames, or of keys that never repeat, does not pay for a table
+ * sized for many small repeated texts.
+ */
+export class RecentStrings {
+  private strings: string[];
+  private mask: number;
+  private misses = 0;
+  private built = 0;
+  private missesBeforeGrowth: number;
+  private readonly maxSize: number;
+
+  /** `capacityHint`: about how many distinct texts are expected at most. */
+  constructor(capacityHint: number) {
+    let maxSize = MIN_TABLE_SIZE;
+    while (maxSize < capacityHint && maxSize < MAX_TABLE_SIZE) maxSize <<= 1;
+    this.maxSize = maxSize;
+    this.strings = new Array<string>(MIN_TABLE_SIZE).fill('');
+    this.mask = MIN_TABLE_SIZE - 1;
+    this.missesBeforeGrowth = this.growthThreshold();
+  }
+
+  /** How many strings the table has built; a text it reuses builds none. */
+  get stringsBuilt(): number {
+    return this.built;
+  }
+
+  /** The text of bytes[start, end) when it is ASCII and at most `SHORT_MAX_LENGTH` long, else null. */
+  ascii(bytes: Uint8Array, start: number, end: number): string | null {
+    if (end - start > SHORT_MAX_LENGTH) return null;
+    let hash = end - start;
+    for (let i = start; i < end; i++) {
+      const b = bytes[i]!;
+      if (b >= 0x80) return null;
+      hash = Math.imul(hash ^ b, HASH_PRIME);
+    }
+    const slot = slotOf(hash, this.mask);
+    const recent = this.strings[slot]!;
+    if (recent.length === end - start) {
+      let i = start;
+      while (i < end && recent.charCodeAt(i - start) === bytes[i]) i++;
+      if (i === end) return recent;
+    }
+    const text = asciiString(bytes, start, end);
+    this.built++;
+    this.strings[slot] = text;
+    if (++this.misses > this.missesBeforeGrowth) this.grow();
+    return text;
+  }
+
+  /** Doubles the table, keeping the strings it holds. */
+  private grow(): void {
+    const strings = new Array<string>(2 * this.strings.length).fill('');
+    const mask = strings.length - 1;
+    for (const text of this.strings) {
+      let hash = text.length;
+      for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), HASH_PRIME);
+      strings[slotOf(hash, mask)] = text;
+    }
+    this.strings = strings;
+    this.mask = mask;
+    this.misses = 0;
+    this.missesBeforeGrowth = this.growthThreshold();
+  }
+
+  private growthThreshold(): number {
+    return this.strings.length < this.maxSize ? GROWTH_MISSES * this.strings.length : Infinity;
+  }
+}
