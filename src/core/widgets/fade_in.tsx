@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { EASE_IN, type FadeInComponent, type FadeInProps } from './fade_in_types';
@@ -22,15 +22,16 @@ function createFadeInState(duration: number): FadeInState {
 }
 
 /** Android: the fade runs on the native animation driver, started before the first frame. */
-export const FadeIn = (({ duration, style, testID, children }: FadeInProps) => {
+export const FadeIn = (({ duration, opaque = false, style, ...viewProps }: FadeInProps) => {
   const [{ _fadeAnimation, _controller }] = useState(() => createFadeInState(duration));
   useLayoutEffect(() => {
     _controller.start();
     return () => _controller.stop();
   }, [_controller]);
-  return (
-    <Animated.View testID={testID} style={[style, { opacity: _fadeAnimation }]}>
-      {children}
-    </Animated.View>
-  );
+  useEffect(() => {
+    if (!opaque) return;
+    _controller.stop();
+    _fadeAnimation.setValue(1);
+  }, [opaque, _controller, _fadeAnimation]);
+  return <Animated.View {...viewProps} style={[style, { opacity: _fadeAnimation }]} />;
 }) satisfies FadeInComponent;

@@ -10,11 +10,19 @@ import { EASE_IN, type FadeInComponent, type FadeInProps } from './fade_in_types
  * CSS animation would run on the compositor, but Chromium then reports no contentful paint for
  * the content until something else repaints.)
  */
-export const FadeIn = (({ duration, style, testID, children }: FadeInProps) => {
+export const FadeIn = (({ duration, opaque = false, style, ...viewProps }: FadeInProps) => {
   const view = useRef<View>(null);
+  // Once opaque, the content stays so; a later `opaque` false does not fade it in again.
+  const shown = useRef(false);
   useLayoutEffect(() => {
-    // On the web a View's ref is its DOM element.
-    const element = view.current as unknown as HTMLElement;
+    // On the web a View's ref is its DOM element; a renderer without a DOM gives none.
+    const element = view.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    if (opaque || shown.current) {
+      shown.current = true;
+      element.style.opacity = '1';
+      return;
+    }
     const curve = Easing.bezier(...EASE_IN);
     let start: number | undefined;
     let frame = requestAnimationFrame(function tick(now) {
@@ -22,14 +30,11 @@ export const FadeIn = (({ duration, style, testID, children }: FadeInProps) => {
       const progress = Math.min(1, (now - start) / duration);
       element.style.opacity = String(curve(progress));
       if (progress < 1) frame = requestAnimationFrame(tick);
+      else shown.current = true;
     });
     return () => cancelAnimationFrame(frame);
-  }, [duration]);
-  return (
-    <View ref={view} testID={testID} style={[style, styles.transparent]}>
-      {children}
-    </View>
-  );
+  }, [duration, opaque]);
+  return <View {...viewProps} ref={view} style={[style, styles.transparent]} />;
 }) satisfies FadeInComponent;
 
 const styles = StyleSheet.create({

@@ -1,12 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import type { ViewProps } from 'react-native';
 
-export type FadeInProps = {
+export type FadeInProps = ViewProps & {
   /** Length of the fade in milliseconds. */
   duration: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
+  /** Shows the content opaque at once, ending a fade that runs (as under reduced motion). */
+  opaque?: boolean;
 };
 
 /**

@@ -12,10 +12,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderInBox(source: unknown) {
+function renderInBox(source: unknown, still?: boolean) {
   render(
     <View testID="box">
-      <LoadingAnimation source={source} />
+      <LoadingAnimation source={source} still={still} />
     </View>,
   );
 }
@@ -29,10 +29,11 @@ test('plays an animation of several frames from its start in an endless loop', (
 });
 
 test.each([
-  ['one frame', lottie(0, 1)],
-  ['no frames', lottie(12, 12)],
-])('shows an animation of %s still at its first frame', (_, source) => {
-  renderInBox(source);
+  ['an animation of one frame', lottie(0, 1), undefined],
+  ['an animation of no frames', lottie(12, 12), undefined],
+  ['a looping animation asked to hold still', lottie(0, 60), true],
+])('shows %s still at its first frame', (_, source, still) => {
+  renderInBox(source, still);
   expect(screen.getByTestId('loading-animation').props).toMatchObject({
     autoPlay: false,
     loop: false,

@@ -23,8 +23,8 @@ function lottieDocument(op: number) {
 }
 
 /** Renders the animation and waits until the player module has arrived and been set up. */
-async function renderAnimation(source: unknown): Promise<void> {
-  dom.render(<LoadingAnimation source={source} />);
+async function renderAnimation(source: unknown, still?: boolean): Promise<void> {
+  dom.render(<LoadingAnimation source={source} still={still} />);
   // The player arrives on a later tick, then waits for the next paint.
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
@@ -49,10 +49,11 @@ test('loops an animation of several frames, playing forward from its start', asy
 });
 
 test.each([
-  ['one frame', 1],
-  ['no frames', 0],
-])('holds an animation of %s still at its first frame', async (_, op) => {
-  await renderAnimation(lottieDocument(op));
+  ['an animation of one frame', 1, undefined],
+  ['an animation of no frames', 0, undefined],
+  ['an animation of several frames when asked to', 60, true],
+])('holds %s still at its first frame', async (_, op, still) => {
+  await renderAnimation(lottieDocument(op), still);
   const [player] = animations();
   expect(player).toMatchObject({ loop: false, isPaused: true, currentFrame: 0 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -64,7 +64,7 @@ function useLottiePlayer(): LottiePlayer | undefined {
   return player;
 }
 
-export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
+export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
   const fail = useCallback(() => setFailed(true), []);
@@ -74,7 +74,7 @@ export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
   }
   return (
     <EmptyOnError>
-      <Player animation={playback.animation} loops={playback.loops} onFailure={fail} />
+      <Player animation={playback.animation} loops={playback.loops && !still} onFailure={fail} />
     </EmptyOnError>
   );
 }) satisfies LoadingAnimationComponent;

@@ -6,21 +6,30 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { formatColor, parseColor } from '#/core/theme/css_color';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from './fade_in';
 import { LoadingAnimation } from './loading_animation';
 import type { RootStackParamList } from './root_routes';
+import { useReducedMotion } from './use_reduced_motion';
 
 const logo = require('../../../assets/images/logo.png');
 
 const fadeDuration = 1500;
 const sectionsDelay = 3000;
+const subtitleOpacity = 0.9;
+
+function withOpacity(color: string, opacity: number): string {
+  const rgba = parseColor(color);
+  return formatColor({ ...rgba, a: rgba.a * opacity });
+}
 
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Loading'>>();
   const mounted = useRef(false);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     mounted.current = true;
@@ -35,6 +44,9 @@ export function LoadingScreen() {
     };
   }, [navigation]);
 
+  // Text in the scheme's on-primary colour reads on both ends of the gradient in either theme.
+  const textColor = theme.colors.onPrimary;
+
   return (
     <LinearGradient
       testID="loading-gradient"
@@ -44,16 +56,36 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      <FadeIn testID="loading-content" duration={fadeDuration} style={styles.content}>
+      {/* Under reduced motion the content is shown at once, without the fade. */}
+      <FadeIn
+        testID="loading-content"
+        duration={fadeDuration}
+        opaque={reducedMotion}
+        accessible
+        role="status"
+        aria-busy
+        aria-label="Loading Vellumly"
+        accessibilityLiveRegion="polite"
+        style={styles.content}
+      >
         <View testID="loading-logo-box" style={styles.logoBox}>
           <Image source={logo} resizeMode="contain" style={styles.logo} />
         </View>
-        <Text style={[theme.fonts.headlineLarge, styles.title]}>Vellumly</Text>
-        <Text style={[theme.fonts.bodyLarge, styles.subtitle]}>
+        <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
+          Vellumly
+        </Text>
+        <Text
+          style={[
+            theme.fonts.bodyLarge,
+            styles.subtitle,
+            { color: withOpacity(textColor, subtitleOpacity) },
+          ]}
+        >
           Free University Study Materials
         </Text>
+        <View style={styles.animationGap} />
         <View testID="loading-animation-box" style={styles.animationBox}>
-          <LoadingAnimation source={loadingAnimation} />
+          <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
         </View>
       </FadeIn>
     </LinearGradient>
@@ -66,11 +98,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // In a window too low for the whole column, the gap and the animation box give up height
+  // first, so the logo and the texts stay whole down to 320 high.
   content: {
     alignItems: 'center',
     paddingHorizontal: 24,
+    maxHeight: '100%',
+    flexShrink: 1,
   },
   logoBox: {
+    flexShrink: 0,
     width: 120,
     height: 120,
     padding: 20,
@@ -84,19 +121,22 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 32,
-    color: '#FFFFFF',
     fontWeight: '700',
     letterSpacing: 1.2,
     textAlign: 'center',
   },
   subtitle: {
     marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.9)',
     textAlign: 'center',
   },
+  animationGap: {
+    height: 48,
+    flexShrink: 1,
+  },
   animationBox: {
-    marginTop: 48,
     height: 80,
+    flexShrink: 1,
+    minHeight: 0,
     alignSelf: 'stretch',
     minWidth: 200,
   },
