@@ -353,11 +353,11 @@ describe('reduced motion', () => {
       const between = [...seen].filter((o) => o > 0.02 && o < 0.98);
       assert.deepEqual(between, [], 'no step of a fade was drawn');
 
-      const canvas = page.locator('canvas').first();
-      await canvas.waitFor({ timeout: 5_000 });
-      const first = await canvas.screenshot();
+      const drawing = page.locator('[data-testid="loading-animation"] svg').first();
+      await drawing.waitFor({ timeout: 5_000 });
+      const first = await drawing.screenshot();
       await page.waitForTimeout(400);
-      assert.ok(first.equals(await canvas.screenshot()), 'the animation stays on one frame');
+      assert.ok(first.equals(await drawing.screenshot()), 'the animation stays on one frame');
 
       await waitForSections(page);
       const { splashTitle, sections } = await page.evaluate(() => window.__vellumlyMilestones!);
