@@ -522,6 +522,47 @@ describe('values', () => {
     expect(map.get(new StoreInt(1n))).toBe('int again');
   });
 
+  test.each([
+    ['a small map', 0],
+    ['a large map', 40],
+  ])('equal keys of every kind merge in %s', (_name, fillers) => {
+    const filler = Array.from({ length: fillers }, (_, i): [Uint8Array, Uint8Array] => [
+      value.string(`f${i}`),
+      value.null(),
+    ]);
+    const map = decodeOneValue(
+      value.map([
+        [value.double(NaN), value.string('nan')],
+        [value.double(0), value.string('zero')],
+        ...filler,
+        [value.int(1), value.string('int')],
+        [value.double(1), value.string('double')],
+        [value.bigInt('1'), value.string('big')],
+        [value.string('1'), value.string('string')],
+        [value.bool(1), value.string('true')],
+        [value.double(-0), value.string('minus zero')],
+        [value.double(NaN), value.string('nan again')],
+        [value.int(1.5), value.string('int again')],
+        [value.bigInt('0x1'), value.string('big again')],
+        [value.bool(7), value.string('true again')],
+        [value.null(), value.string('null')],
+      ]),
+    ) as StoreMap;
+    expect(map.entries.filter(([k]) => typeof k !== 'string' || !k.startsWith('f'))).toEqual([
+      [NaN, 'nan again'],
+      [0, 'minus zero'],
+      [new StoreInt(1n), 'int again'],
+      [1, 'double'],
+      [1n, 'big again'],
+      ['1', 'string'],
+      [true, 'true again'],
+      [null, 'null'],
+    ]);
+    expect(map.size).toBe(8 + fillers);
+    expect(map.get(NaN)).toBe('nan again');
+    expect(map.get(1n)).toBe('big again');
+  });
+
   test('compound map keys are equal by content', () => {
     const map = decodeOneValue(
       value.map([
