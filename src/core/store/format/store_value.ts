@@ -92,7 +92,6 @@ Object.freeze(NO_ENTRIES);
  */
 export class StoreMap {
   entries: [StoreValue, StoreValue][];
-  #lookup: MapLookup | null = null;
 
   constructor() {
     this.entries = NO_ENTRIES;
@@ -134,15 +133,20 @@ export class StoreMap {
   }
 
   #lookupTable(): MapLookup {
-    if (this.#lookup === null) {
+    let lookup = lookups.get(this);
+    if (lookup === undefined) {
       const identities = new KeyIdentities();
       const slots = new Map<KeyIdentity, number>();
       this.entries.forEach(([key], slot) => slots.set(identities.of(key), slot));
-      this.#lookup = { identities, slots };
+      lookup = { identities, slots };
+      lookups.set(this, lookup);
     }
-    return this.#lookup;
+    return lookup;
   }
 }
+
+/** The lookup tables of the maps that were looked up in; kept apart so that other maps stay small. */
+const lookups = new WeakMap<StoreMap, MapLookup>();
 
 interface MapLookup {
   identities: KeyIdentities;
