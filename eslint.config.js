@@ -11,6 +11,24 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { extensions: allExtensions } } },
   },
   {
+    // core/ never imports features/; the adaptive layout alone chooses the navigation shells.
+    files: ['src/core/**'],
+    ignores: ['src/core/widgets/adaptive_layout.tsx', 'src/core/widgets/adaptive_layout.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['#/features/*', '**/features/*'],
+              message: 'core/ does not import features/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'tsconfig*.json',
       'dist/*',

@@ -117,8 +117,15 @@ describe('settings store in the browser', () => {
       await page.goto(session.server.appUrl);
       await waitForSplash(page);
       assert.ok((await splashGradient(page)).includes(darkPrimary), 'the good frame was read');
-      assert.equal(notices.filter((text) => text === 'Recovering corrupted box.').length, 1);
-      assert.equal((await listFiles(page))['settings.box'], darkFrame.length);
+      assert.deepEqual(
+        notices.filter((text) => text.startsWith('Recovering corrupted box.')),
+        [
+          `Recovering corrupted box. The 3 bytes from offset ${darkFrame.length} of /settings.box were copied to /settings.box.cut and cut off.`,
+        ],
+      );
+      const files = await listFiles(page);
+      assert.equal(files['settings.box'], darkFrame.length);
+      assert.equal(files['settings.box.cut'], 3, 'the cut bytes are kept beside the box');
     } finally {
       await context.close();
     }
@@ -129,6 +136,7 @@ describe('settings store in the browser', () => {
     try {
       await page.goto(session.server.appUrl);
       await waitForSections(page);
+      const filesBefore = await listFiles(page);
 
       const second = await context.newPage();
       const errors: string[] = [];
@@ -144,6 +152,7 @@ describe('settings store in the browser', () => {
       assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');
 
       assert.equal(await page.locator('iframe').count(), 4, 'the first tab keeps its sections');
+      assert.deepEqual(await listFiles(page), filesBefore, 'the second tab changed no file');
     } finally {
       await context.close();
     }

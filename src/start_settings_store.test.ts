@@ -7,9 +7,6 @@ jest.mock('#modules/box-files', () => {
   const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
-jest.mock('expo-file-system', () => ({
-  Paths: { document: { uri: 'file:///data/user/0/app.vellumly/files/' } },
-}));
 
 const native = BoxFilesModule as FakeNativeBoxFiles;
 const documents = '/data/user/0/app.vellumly/files';
@@ -22,7 +19,7 @@ beforeEach(() => {
 // One store per process: the failing start comes first, the one that succeeds after it.
 test('a lock held elsewhere on "settings" fails start-up before "cache" is touched', async () => {
   native.files.lockedElsewhere.add(`${documents}/settings.lock`);
-  await expect(startSettingsStore()).rejects.toMatchObject({ code: 'EAGAIN' });
+  await expect(startSettingsStore()).rejects.toMatchObject({ code: 'ERR_BOX_FILE_LOCKED' });
   expect(native.nativeCalls.filter((call) => call.includes('cache'))).toEqual([]);
   expect(native.files.files.has(`${documents}/settings.lock`)).toBe(true);
 });
@@ -30,7 +27,7 @@ test('a lock held elsewhere on "settings" fails start-up before "cache" is touch
 test('start-up opens "settings" and then "cache" in the documents directory', async () => {
   await startSettingsStore();
   const store = appSettingsStore();
-  expect(store.homeDirectory).toBe(`${documents}/`);
+  expect(store.homeDirectory).toBe(documents);
   expect(store.isOpen('settings') && store.isOpen('cache')).toBe(true);
   expect(native.nativeCalls.filter((call) => call.startsWith('openAndLock'))).toEqual([
     `openAndLock ${documents}/settings.lock`,

@@ -106,9 +106,16 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
     this.files.delete(path);
   }
 
-  async readWholeFile(path: string): Promise<Uint8Array> {
+  async readWholeFile(path: string, maxLength: number): Promise<Uint8Array | null> {
     await this.step('readWholeFile', path);
-    return this.existingFile(path).slice();
+    const bytes = this.existingFile(path);
+    return bytes.length > maxLength ? null : bytes.slice();
+  }
+
+  async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this.step('replaceFile', `${path} ${bytes.length}`);
+    if (!this.directories.has(parentOf(path))) throw fileError('ENOENT', path);
+    this.files.set(path, bytes.slice());
   }
 
   async openForReading(path: string): Promise<FakeHandle> {

@@ -1,23 +1,83 @@
 import type { BoxFilesNativeModule } from '#modules/box-files';
 import { FakeBoxFiles, type FakeHandle } from './fake_box_files';
 
+type NativeFunction = Exclude<keyof BoxFilesNativeModule, 'documentsDirectory'>;
+
+/** What the Kotlin module finds at a path that is not a regular file. */
+export type NotRegularKind = 'a symbolic link' | 'a special file (FIFO, socket or device)';
+
+/** How the module's errors reach JavaScript: the runtime's wrapping around the module's own error. */
+function rejection(name: NativeFunction, code: string, cause: string): Error & { code: string } {
+  const message = `Call to function 'BoxFiles.${name}' has been rejected.\n→ Caused by: ${cause}`;
+  return Object.assign(new Error(message), { code });
+}
+
+const operationWords: Partial<Record<NativeFunction, string>> = {
+  exists: 'look at',
+  createDirectory: 'create the directory',
+  createEmptyFile: 'create',
+  move: 'move',
+  delete: 'delete',
+  readWholeFile: 'read',
+  replaceFile: 'replace',
+  openForReading: 'open for reading',
+  openForAppending: 'open for appending',
+  openAndLock: 'open and lock',
+};
+
 /**
- * The Android BoxFiles native module over an in-memory file system: handles are integers, as the
- * module gives them, and every call is recorded in `nativeCalls` as "function args...".
+ * The Android BoxFiles module over an in-memory file system, answering as the Kotlin module does:
+ * integer handles, one lock per lock file in the process (a second is refused without opening),
+ * no deleting a held lock file, only regular files opened, and rejections with the module's codes
+ * and messages. Every call is recorded in `nativeCalls` as "function args...".
  */
 export class FakeNativeBoxFiles implements BoxFilesNativeModule {
+  /** A property, as the module's constant is on the native module object. */
+  get documentsDirectory(): string {
+    return '/data/user/0/app.vellumly/files';
+  }
   files = new FakeBoxFiles();
   readonly nativeCalls: string[] = [];
+  /** Entries that are not regular files, by path. */
+  readonly notRegular = new Map<string, NotRegularKind>();
   private readonly handles = new Map<number, FakeHandle>();
+  private readonly lockedPaths = new Set<string>();
 
   reset(): void {
     this.files = new FakeBoxFiles();
     this.nativeCalls.length = 0;
+    this.notRegular.clear();
     this.handles.clear();
+    this.lockedPaths.clear();
   }
 
-  private record(name: string, ...args: (string | number)[]): void {
+  /** Runs one native call: records it, checks what the module checks, then does the work. */
+  private async call<T>(
+    name: NativeFunction,
+    args: (string | number)[],
+    work: () => Promise<T>,
+  ): Promise<T> {
     this.nativeCalls.push([name, ...args].join(' '));
+    const path = args[0];
+    const kind = typeof path === 'string' ? this.notRegular.get(path) : undefined;
+    if (kind !== undefined && name !== 'move' && name !== 'delete' && name !== 'createDirectory') {
+      throw rejection(
+        name,
+        'ERR_BOX_FILE_NOT_REGULAR',
+        `${path} is ${kind}, not a regular file; box files are only opened as regular files.`,
+      );
+    }
+    try {
+      return await work();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      const where = name === 'move' ? `${args[0]} to ${args[1]}` : String(path);
+      throw rejection(
+        name,
+        'ERR_BOX_FILE_IO',
+        `Cannot ${operationWords[name]} ${where}: NoSuchFileException`,
+      );
+    }
   }
 
   private keep(handle: FakeHandle): number {
@@ -25,55 +85,101 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
     return handle.id;
   }
 
-  private handleOf(id: number): FakeHandle {
+  private handleOf(name: NativeFunction, id: number): FakeHandle {
     const handle = this.handles.get(id);
-    if (handle === undefined) throw new Error(`No open box file handle ${id}.`);
+    if (handle === undefined) {
+      throw rejection(name, 'ERR_BOX_FILE_HANDLE', `No open box file handle ${id}.`);
+    }
     return handle;
   }
 
   exists(path: string) {
-    this.record('exists', path);
-    return this.files.exists(path);
+    return this.call('exists', [path], () => this.files.exists(path));
   }
   createDirectory(path: string) {
-    this.record('createDirectory', path);
-    return this.files.createDirectory(path);
+    return this.call('createDirectory', [path], () => this.files.createDirectory(path));
   }
   createEmptyFile(path: string) {
-    this.record('createEmptyFile', path);
-    return this.files.createEmptyFile(path);
+    return this.call('createEmptyFile', [path], () => this.files.createEmptyFile(path));
   }
   move(from: string, to: string) {
-    this.record('move', from, to);
-    return this.files.move(from, to);
+    return this.call('move', [from, to], () => this.files.move(from, to));
   }
   delete(path: string) {
-    this.record('delete', path);
-    return this.files.delete(path);
+    return this.call('delete', [path], () => {
+      if (this.lockedPaths.has(path)) {
+        throw rejection(
+          'delete',
+          'ERR_BOX_FILE_LOCKED',
+          `Refusing to delete ${path} while this app holds its lock.`,
+        );
+      }
+      return this.files.delete(path);
+    });
   }
-  readWholeFile(path: string) {
-    this.record('readWholeFile', path);
-    return this.files.readWholeFile(path);
+  readWholeFile(path: string, maxLength: number) {
+    return this.call('readWholeFile', [path, maxLength], () =>
+      this.files.readWholeFile(path, maxLength),
+    );
   }
-  async openForReading(path: string) {
-    this.record('openForReading', path);
-    return this.keep(await this.files.openForReading(path));
+  replaceFile(path: string, bytes: Uint8Array) {
+    return this.call('replaceFile', [path, bytes.length], () =>
+      this.files.replaceFile(path, bytes),
+    );
   }
-  async openForAppending(path: string) {
-    this.record('openForAppending', path);
-    return this.keep(await this.files.openForAppending(path));
+  openForReading(path: string) {
+    return this.call('openForReading', [path], async () =>
+      this.keep(await this.files.openForReading(path)),
+    );
+  }
+  openForAppending(path: string) {
+    return this.call('openForAppending', [path], async () =>
+      this.keep(await this.files.openForAppending(path)),
+    );
   }
   truncate(handle: number, length: number) {
-    this.record('truncate', handle, length);
-    return this.files.truncate(this.handleOf(handle), length);
+    return this.call('truncate', [handle, length], () => {
+      const open = this.handleOf('truncate', handle);
+      if (open.kind !== 'append') {
+        throw rejection(
+          'truncate',
+          'ERR_BOX_FILE_HANDLE',
+          `Box file handle ${handle} is not an append handle.`,
+        );
+      }
+      return this.files.truncate(open, length);
+    });
   }
-  async openAndLock(path: string) {
-    this.record('openAndLock', path);
-    return this.keep(await this.files.openAndLock(path));
+  openAndLock(path: string) {
+    return this.call('openAndLock', [path], async () => {
+      if (this.lockedPaths.has(path)) {
+        throw rejection(
+          'openAndLock',
+          'ERR_BOX_FILE_LOCKED',
+          `The lock file ${path} is already locked by this app.`,
+        );
+      }
+      let handle: FakeHandle;
+      try {
+        handle = await this.files.openAndLock(path);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
+        throw rejection(
+          'openAndLock',
+          'ERR_BOX_FILE_LOCKED',
+          `The lock file ${path} is locked by another process.`,
+        );
+      }
+      this.lockedPaths.add(path);
+      return this.keep(handle);
+    });
   }
-  async close(handle: number) {
-    this.record('close', handle);
-    await this.files.close(this.handleOf(handle));
-    this.handles.delete(handle);
+  close(handle: number) {
+    return this.call('close', [handle], async () => {
+      const open = this.handleOf('close', handle);
+      this.handles.delete(handle);
+      if (open.kind === 'lock') this.lockedPaths.delete(open.path);
+      await this.files.close(open);
+    });
   }
 }

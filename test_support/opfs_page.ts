@@ -17,6 +17,29 @@ async function outcome<T>(run: () => Promise<T>): Promise<Outcome<T>> {
   }
 }
 
+/** Every call into the private file system and Web Locks, in order, as "method argument". */
+const opfsCalls: string[] = [];
+
+function record(target: object, method: string, describe: (args: unknown[]) => string = () => '') {
+  const original = Reflect.get(target, method) as (...args: unknown[]) => unknown;
+  Reflect.set(target, method, function (this: unknown, ...args: unknown[]) {
+    opfsCalls.push(`${method}${describe(args)}`);
+    return original.apply(this, args);
+  });
+}
+
+const nameAndCreate = (args: unknown[]) =>
+  ` ${String(args[0])}${(args[1] as { create?: boolean } | undefined)?.create ? ' create' : ''}`;
+record(StorageManager.prototype, 'getDirectory');
+record(FileSystemDirectoryHandle.prototype, 'getDirectoryHandle', nameAndCreate);
+record(FileSystemDirectoryHandle.prototype, 'getFileHandle', nameAndCreate);
+record(FileSystemDirectoryHandle.prototype, 'removeEntry', (args) => ` ${String(args[0])}`);
+record(FileSystemFileHandle.prototype, 'getFile');
+record(FileSystemFileHandle.prototype, 'createWritable');
+record(FileSystemFileHandle.prototype, 'move', (args) => ` ${String(args[1])}`);
+record(Blob.prototype, 'arrayBuffer');
+record(LockManager.prototype, 'request');
+
 const logs: string[] = [];
 let store = new SettingsStore(opfsBoxFiles, { log: (message) => logs.push(message) });
 const handles = new Map<string, OpfsHandle>();
@@ -27,6 +50,7 @@ async function root() {
 
 const boxPage = {
   logs,
+  opfsCalls,
   fixtures: {
     darkThenDamaged: () =>
       image(frame(key.string('themeMode'), value.string('dark')), Uint8Array.of(9, 9)),
@@ -38,6 +62,18 @@ const boxPage = {
     ).createWritable();
     await writable.write(new Uint8Array(boxPage.fixtures[fixture]()));
     await writable.close();
+  },
+  /** Writes a file of `size` bytes of zeros without building them in memory. */
+  async writeSizedRootFile(name: string, size: number) {
+    const writable = await (
+      await (await root()).getFileHandle(name, { create: true })
+    ).createWritable();
+    await writable.truncate(size);
+    await writable.close();
+  },
+  async readRootFile(name: string): Promise<number[]> {
+    const file = await (await (await root()).getFileHandle(name)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
   },
   async rootFiles(): Promise<Record<string, number>> {
     const sizes: Record<string, number> = {};
@@ -76,7 +112,7 @@ const boxPage = {
       const handle = await opfsBoxFiles.openForAppending(path);
       await opfsBoxFiles.truncate(handle, length);
       await opfsBoxFiles.close(handle);
-      return (await opfsBoxFiles.readWholeFile(path)).length;
+      return (await opfsBoxFiles.readWholeFile(path, Infinity))!.length;
     });
   },
 };

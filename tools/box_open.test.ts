@@ -36,10 +36,16 @@ interface Tool {
 }
 
 function startTool(...args: string[]): Tool {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'tools/box.ts', 'open', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return startToolWith([], ...args);
+}
+
+/** Starts `box open` with extra Node options before the tool's own arguments. */
+function startToolWith(nodeOptions: string[], ...args: string[]): Tool {
+  const child = spawn(
+    process.execPath,
+    [...nodeOptions, '--import', 'tsx', 'tools/box.ts', 'open', ...args],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   children.push(child);
   let stdout = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
@@ -81,7 +87,9 @@ test('a damaged tail is cut as at start-up, after the notice', async () => {
   await writeFile(join(dir, 'settings.box'), image(darkFrame, Uint8Array.of(7, 7, 7)));
   const { lines, code } = await run(dir, 'settings', '--hold-ms', '0');
   expect(code).toBe(0);
-  expect(lines[0]).toBe('Recovering corrupted box.');
+  expect(lines[0]).toBe(
+    `Recovering corrupted box. The 3 bytes from offset ${darkFrame.length} of ${dir}/settings.box were copied to ${dir}/settings.box.cut and cut off.`,
+  );
   expect(JSON.parse(lines[1]!)).toEqual({
     recoveryOffset: darkFrame.length,
     entries: [{ key: 'themeMode', value: { t: 'string', v: 'dark' } }],
@@ -140,6 +148,58 @@ test('with --hold-ms the box is held that long, then the process exits 0', async
   const box = await store.openNamed('settings');
   await box.close();
 });
+
+test('of processes racing to open one box, one wins and the others change nothing', async () => {
+  await writeFile(join(dir, 'settings.boxc'), darkFrame);
+  const racers = Array.from({ length: 8 }, () => startTool(dir, 'settings'));
+  const outputs = await Promise.all(racers.map((racer) => racer.printed));
+
+  const won = outputs.filter((lines) => !lines.at(-1)!.startsWith('{"error"'));
+  expect(won).toEqual([
+    [
+      'Restoring compacted file.',
+      JSON.stringify({
+        recoveryOffset: -1,
+        entries: [{ key: 'themeMode', value: { t: 'string', v: 'dark' } }],
+      }),
+    ],
+  ]);
+  const lockError = JSON.stringify({
+    error: `EAGAIN: resource temporarily unavailable, lock '${join(dir, 'settings.lock')}'`,
+  });
+  expect(outputs.filter((lines) => lines.at(-1)!.startsWith('{"error"'))).toEqual(
+    Array.from({ length: 7 }, () => [lockError]),
+  );
+  expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
+});
+
+test('a hold of 15 s keeps the lock through garbage collections', async () => {
+  const collectOften = 'data:text/javascript,setInterval(() => globalThis.gc(), 50).unref();';
+  const holder = startToolWith(
+    ['--expose-gc', '--import', collectOften],
+    dir,
+    'settings',
+    '--hold-ms',
+    '15000',
+  );
+  let stderr = '';
+  holder.child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  await holder.printed;
+  // The hold began before the box was printed, so these attempts all fall within it.
+  const holdEnds = Date.now() + 14_000;
+
+  const store = await storeIn(dir);
+  const attempts: unknown[] = [];
+  while (Date.now() < holdEnds) {
+    attempts.push(await store.openNamed('settings').catch((error: unknown) => error));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  expect(attempts.length).toBeGreaterThan(20);
+  for (const attempt of attempts) expect(attempt).toMatchObject({ code: 'EAGAIN' });
+  await expect(holder.exited).resolves.toBe(0);
+  expect(stderr).toBe('');
+  await expect(store.openNamed('settings')).resolves.toBeDefined();
+}, 40_000);
 
 test.each([
   [[]],

@@ -26,6 +26,9 @@ export type OpenedApp = IsolatedContext & {
 export type OpenOptions = {
   viewport?: Viewport;
   colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Device pixels per CSS pixel; 2 on a window half as wide stands for 200 % browser zoom. */
+  deviceScaleFactor?: number;
   /** Waits until the page has fired its load event (the default); false returns at once. */
   waitForLoad?: boolean;
 };
@@ -47,6 +50,8 @@ export async function openApp(
   const isolated = await newIsolatedContext(browser, {
     viewport: options.viewport ?? { width: 1024, height: 768 },
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   await isolated.context.addInitScript({ content: milestonesScript(SPLASH_TITLE, SECTION_LABELS) });
   const page = await isolated.context.newPage();

@@ -13,6 +13,7 @@ import { launchChromium } from './chromium';
 import { createAppServer, type SiteServer } from './server';
 
 export * from './app';
+export * from './axe';
 export * from './chromium';
 export * from './context';
 export * from './screenshots';

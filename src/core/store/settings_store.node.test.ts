@@ -6,7 +6,12 @@ import { frame, image, key, value } from '#test_support/frame_encoder';
 function setUp(documents = '/docs') {
   const files = new FakeBoxFiles(documents);
   const logs: string[] = [];
-  const store = new SettingsStore(files, { log: (message) => logs.push(message) });
+  // Notices also go into the file calls, so that tests can see them among the file operations.
+  const log = (message: string) => {
+    logs.push(message);
+    files.calls.push(`log ${message}`);
+  };
+  const store = new SettingsStore(files, { log });
   return { files, logs, store };
 }
 
@@ -27,12 +32,12 @@ describe('SettingsStore over a fake file system', () => {
     expect(files.calls).toEqual([
       'exists /docs',
       'createDirectory /docs',
+      'openAndLock /docs/settings.lock',
       'exists /docs/settings.box',
       'exists /docs/settings.boxc',
       'createEmptyFile /docs/settings.box',
       'openForReading /docs/settings.box',
       'openForAppending /docs/settings.box',
-      'openAndLock /docs/settings.lock',
       'readWholeFile /docs/settings.box',
     ]);
     expect(box.valueOf('themeMode', 'system')).toBe('system');
@@ -91,23 +96,21 @@ describe('SettingsStore over a fake file system', () => {
   const lockFailure = Object.assign(new Error('EAGAIN: /docs/settings.lock'), { code: 'EAGAIN' });
 
   test.each([
+    { failing: 'openAndLock', error: lockFailure, cleanUp: [] },
+    {
+      failing: 'createEmptyFile',
+      error: new Error('ENOSPC: no space left on device'),
+      cleanUp: ['close lock /docs/settings.lock'],
+    },
     {
       failing: 'openForReading',
       error: new Error('EACCES: permission denied'),
-      cleanUp: [],
-      lockFileStays: false,
+      cleanUp: ['close lock /docs/settings.lock'],
     },
     {
       failing: 'openForAppending',
       error: new Error('EACCES: permission denied'),
-      cleanUp: ['close read /docs/settings.box'],
-      lockFileStays: false,
-    },
-    {
-      failing: 'openAndLock',
-      error: lockFailure,
-      cleanUp: ['close read /docs/settings.box', 'close append /docs/settings.box'],
-      lockFileStays: true,
+      cleanUp: ['close read /docs/settings.box', 'close lock /docs/settings.lock'],
     },
     {
       failing: 'readWholeFile',
@@ -116,13 +119,11 @@ describe('SettingsStore over a fake file system', () => {
         'close read /docs/settings.box',
         'close append /docs/settings.box',
         'close lock /docs/settings.lock',
-        'delete /docs/settings.lock',
       ],
-      lockFileStays: false,
     },
   ] as const)(
-    'a failure in $failing closes what was opened, in order, and fails the open',
-    async ({ failing, error, cleanUp, lockFileStays }) => {
+    'a failure in $failing closes what was opened, keeps the lock file and fails the open',
+    async ({ failing, error, cleanUp }) => {
       const { files, store } = await initialised();
       files.directories.add('/docs');
       files.failOn(failing, error);
@@ -133,23 +134,128 @@ describe('SettingsStore over a fake file system', () => {
       const failedAt = files.calls.findIndex((call) => call.startsWith(failing));
       expect(files.calls.slice(failedAt + 1)).toEqual(cleanUp);
       expect(files.openHandles()).toEqual([]);
-      expect(files.files.has('/docs/settings.lock')).toBe(lockFileStays);
+      expect(files.files.has('/docs/settings.lock')).toBe(true);
+      expect(files.callsOf('delete')).toEqual([]);
       expect(store.isOpen('settings')).toBe(false);
       expect(store.pendingOpens.size).toBe(0);
     },
   );
 
-  test('a lock held elsewhere fails the open and leaves the holder’s lock file in place', async () => {
+  test.each([
+    { files: ['settings.box', 'settings.boxc'] },
+    { files: ['settings.boxc'] },
+    { files: [] },
+  ])(
+    'a lock held elsewhere fails the open before any other file is touched (box files: $files)',
+    async ({ files: present }) => {
+      const { files, store, logs } = await initialised();
+      files.directories.add('/docs');
+      files.files.set('/docs/settings.lock', new Uint8Array(0));
+      files.lockedElsewhere.add('/docs/settings.lock');
+      for (const name of present) files.files.set(`/docs/${name}`, frame(key.int(1), value.int(1)));
+      const before = new Map(files.files);
+
+      await expect(store.openNamed('settings')).rejects.toMatchObject({ code: 'EAGAIN' });
+      expect(files.calls).toEqual(['exists /docs', 'openAndLock /docs/settings.lock']);
+      expect(files.files).toEqual(before);
+      expect(files.openHandles()).toEqual([]);
+      expect(logs).toEqual([]);
+    },
+  );
+
+  test('"Restoring compacted file." is written before the compacted file is moved', async () => {
     const { files, store } = await initialised();
     files.directories.add('/docs');
-    files.files.set('/docs/settings.lock', new Uint8Array(0));
-    files.lockedElsewhere.add('/docs/settings.lock');
+    files.files.set('/docs/settings.boxc', frame(key.string('themeMode'), value.string('dark')));
 
-    await expect(store.openNamed('settings')).rejects.toMatchObject({ code: 'EAGAIN' });
-    expect(files.files.has('/docs/settings.lock')).toBe(true);
-    expect(files.callsOf('delete')).toEqual([]);
-    expect(files.openHandles()).toEqual([]);
+    const box = await store.openNamed('settings');
+    const restoring = files.calls.indexOf('log Restoring compacted file.');
+    expect(files.calls.slice(restoring, restoring + 2)).toEqual([
+      'log Restoring compacted file.',
+      'move /docs/settings.boxc /docs/settings.box',
+    ]);
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
   });
+
+  describe('a damaged tail', () => {
+    const good = frame(key.string('themeMode'), value.string('dark'));
+    const tail = Uint8Array.of(0x13, 0, 0);
+
+    test('is copied beside the data file, announced, then cut off', async () => {
+      const { files, store } = await initialised();
+      files.directories.add('/docs');
+      files.files.set('/docs/settings.box', image(good, tail));
+      files.files.set('/docs/settings.box.cut', Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8));
+
+      const box = await store.openNamed('settings');
+      expect(files.calls.slice(files.calls.indexOf('readWholeFile /docs/settings.box'))).toEqual([
+        'readWholeFile /docs/settings.box',
+        'replaceFile /docs/settings.box.cut 3',
+        `log Recovering corrupted box. The 3 bytes from offset ${good.length} of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
+        `truncate /docs/settings.box ${good.length}`,
+      ]);
+      expect(files.files.get('/docs/settings.box')).toEqual(good);
+      expect(files.files.get('/docs/settings.box.cut')).toEqual(tail);
+      expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    });
+
+    test.each([
+      { failing: 'replaceFile', error: new Error('ENOSPC: no space left on device') },
+      { failing: 'readWholeFile', error: new Error('EACCES: permission denied') },
+      { failing: 'readWholeFile', error: new Error('EISDIR: illegal operation on a directory') },
+    ] as const)(
+      'a failing $failing ($error.message) fails the open uncut',
+      async ({ failing, error }) => {
+        const { files, store, logs } = await initialised();
+        files.directories.add('/docs');
+        const bytes = image(good, tail);
+        files.files.set('/docs/settings.box', bytes);
+        files.failOn(failing, error);
+
+        await expect(store.openNamed('settings')).rejects.toBe(error);
+        expect(files.files.get('/docs/settings.box')).toEqual(bytes);
+        expect(files.callsOf('truncate')).toEqual([]);
+        expect(files.openHandles()).toEqual([]);
+        expect(logs).toEqual([]);
+      },
+    );
+  });
+
+  test('a data file over 64 MiB is refused unread and kept as it is', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const bytes = new Uint8Array(64 * 1024 * 1024 + 1).fill(0xff);
+    files.files.set('/docs/settings.box', bytes);
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      'The box file /docs/settings.box holds more than 67108864 bytes (64 MiB), the most the settings store reads; it was left as it is.',
+    );
+    expect(files.files.get('/docs/settings.box')).toBe(bytes);
+    expect(files.callsOf('truncate')).toEqual([]);
+    expect(files.openHandles()).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  test.each(['../../escape', 'a/b', '/settings', 'a\\b', 'nul\0name', '.', '..', ''])(
+    'the box name %j is refused before any file is touched',
+    async (name) => {
+      const { files, store } = await initialised();
+      await expect(store.openNamed(name)).rejects.toThrow(
+        `Invalid box name ${JSON.stringify(name)}: a box name is one file name, without "/", "\\" or NUL, and not empty, "." or "..".`,
+      );
+      expect(files.calls).toEqual([]);
+      expect(store.pendingOpens.size).toBe(0);
+    },
+  );
+
+  test.each(['a..b', '.settings', 'settings.old'])(
+    'the box name %j is one file name and opens',
+    async (name) => {
+      const { files, store } = await initialised();
+      await store.openNamed(name);
+      expect([...files.files.keys()].sort()).toEqual([`/docs/${name}.box`, `/docs/${name}.lock`]);
+    },
+  );
 
   test('a frame that cannot be decoded fails the open and leaves the data file uncut', async () => {
     const { files, store, logs } = await initialised();
@@ -177,7 +283,6 @@ describe('SettingsStore over a fake file system', () => {
 
     await expect(store.openNamed('settings')).rejects.toBe(failure);
     expect(files.callsOf('close')).toHaveLength(3);
-    expect(files.callsOf('delete')).toEqual(['delete /docs/settings.lock']);
   });
 
   test('opening before initialisation fails with a clear error and leaves nothing pending', async () => {
@@ -246,9 +351,9 @@ describe('SettingsStore over a fake file system', () => {
       'close read /docs/settings.box',
       'close append /docs/settings.box',
       'close lock /docs/settings.lock',
-      'delete /docs/settings.lock',
     ]);
     expect(files.openHandles()).toEqual([]);
+    expect(files.files.has('/docs/settings.lock')).toBe(true);
 
     const reopened = await store.openNamed('settings');
     expect(reopened).not.toBe(box);

@@ -13,6 +13,25 @@ const pathSeparator = '/';
 const dataFileExtension = '.box';
 const compactedSuffix = 'c';
 const lockFileExtension = '.lock';
+const cutFileSuffix = '.cut';
+
+/** The largest data file the store reads: far above any settings, far below the memory it has. */
+export const maxDataFileLength = 64 * 1024 * 1024;
+
+function tooLargeError(dataPath: string): Error {
+  return new Error(
+    `The box file ${dataPath} holds more than ${maxDataFileLength} bytes (64 MiB), the most the settings store reads; it was left as it is.`,
+  );
+}
+
+/** Fails unless the name is one file name: no "/", "\\" or NUL, and not "", "." or "..". */
+function checkBoxName(name: string): void {
+  if (/[/\\\0]/.test(name) || name === '' || name === '.' || name === '..') {
+    throw new Error(
+      `Invalid box name ${JSON.stringify(name)}: a box name is one file name, without "/", "\\" or NUL, and not empty, "." or "..".`,
+    );
+  }
+}
 
 /** Named boxes of key-value entries, each kept in its own files in `homeDirectory`. */
 export class SettingsStore<Handle = unknown> {
@@ -36,6 +55,7 @@ export class SettingsStore<Handle = unknown> {
    * or returns the box when it is already open.
    */
   async openNamed(name: string): Promise<StoreBox<Handle>> {
+    checkBoxName(name);
     const boxName = name.toLowerCase();
     const openBox = this.openBoxes.get(boxName);
     if (openBox !== undefined) return openBox;
@@ -89,32 +109,25 @@ export class SettingsStore<Handle = unknown> {
     if (!(await files.exists(directory))) await files.createDirectory(directory);
 
     const dataPath = home + pathSeparator + boxName + dataFileExtension;
-    const compactedPath = dataPath + compactedSuffix;
-    if (await files.exists(dataPath)) {
-      if (await files.exists(compactedPath)) await files.delete(compactedPath);
-    } else if (await files.exists(compactedPath)) {
-      this._log.log('Restoring compacted file.');
-      await files.move(compactedPath, dataPath);
-    } else {
-      await files.createEmptyFile(dataPath);
-    }
-
     const fileSet = new BoxFileSet(
       files,
       dataPath,
       home + pathSeparator + boxName + lockFileExtension,
     );
+    // The lock comes before any other file of the box: an open refused by another holder
+    // changes nothing of that holder's files.
+    fileSet.lockHandle = await files.openAndLock(fileSet.lockPath);
     let box: StoreBox<Handle> | undefined;
     try {
+      await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
       box = new StoreBox(boxName, fileSet, this);
-      fileSet.lockHandle = await files.openAndLock(fileSet.lockPath);
-      const image = await files.readWholeFile(dataPath);
+      const image = await files.readWholeFile(dataPath, maxDataFileLength);
+      if (image === null) throw tooLargeError(dataPath);
       const recoveryOffset = decodeFrames(image, box.keyIndex, this.ExtensionTagTable);
       if (recoveryOffset !== -1) {
-        this._log.log('Recovering corrupted box.');
-        await files.truncate(fileSet.appendHandle, recoveryOffset);
+        await this._cutTail(fileSet, image, recoveryOffset);
         box.recoveryOffset = recoveryOffset;
       }
       return box;
@@ -123,5 +136,36 @@ export class SettingsStore<Handle = unknown> {
       await (box === undefined ? fileSet.release() : box.close()).catch(() => undefined);
       throw error;
     }
+  }
+
+  private async _chooseDataFile(dataPath: string): Promise<void> {
+    const files = this._files;
+    const compactedPath = dataPath + compactedSuffix;
+    const [dataExists, compactedExists] = await Promise.all([
+      files.exists(dataPath),
+      files.exists(compactedPath),
+    ]);
+    if (dataExists) {
+      if (compactedExists) await files.delete(compactedPath);
+    } else if (compactedExists) {
+      this._log.log('Restoring compacted file.');
+      await files.move(compactedPath, dataPath);
+    } else {
+      await files.createEmptyFile(dataPath);
+    }
+  }
+
+  /** Copies the damaged tail beside the data file, then cuts it off. */
+  private async _cutTail(
+    fileSet: BoxFileSet<Handle>,
+    image: Uint8Array,
+    recoveryOffset: number,
+  ): Promise<void> {
+    const cutPath = fileSet.dataPath + cutFileSuffix;
+    await this._files.replaceFile(cutPath, image.subarray(recoveryOffset));
+    this._log.log(
+      `Recovering corrupted box. The ${image.length - recoveryOffset} bytes from offset ${recoveryOffset} of ${fileSet.dataPath} were copied to ${cutPath} and cut off.`,
+    );
+    await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
   }
 }

@@ -33,12 +33,12 @@ export class BoxFileSet<Handle> {
 
   /**
    * Closes the read, append and lock handles that are held (closing the lock handle releases the
-   * lock), then deletes the lock file if this box took its lock. Every step is tried; the first
-   * failure is thrown afterwards.
+   * lock). The lock file itself stays: deleting it after the release could remove a file that
+   * another holder has locked meanwhile, letting a third lock a new one. Every handle is tried;
+   * the first failure is thrown afterwards.
    */
   async release(): Promise<void> {
     const failures: unknown[] = [];
-    const tookLock = this.lockHandle !== undefined;
     for (const handle of [this.readHandle, this.appendHandle, this.lockHandle]) {
       if (handle === undefined) continue;
       try {
@@ -48,13 +48,6 @@ export class BoxFileSet<Handle> {
       }
     }
     this.readHandle = this.appendHandle = this.lockHandle = undefined;
-    if (tookLock) {
-      try {
-        await this.files.delete(this.lockPath);
-      } catch (error) {
-        failures.push(error);
-      }
-    }
     if (failures.length > 0) throw failures[0];
   }
 }
@@ -71,10 +64,6 @@ export class StoreBox<Handle = unknown> {
     readonly boxFiles: BoxFileSet<Handle>,
     readonly store: BoxRegistry<Handle>,
   ) {}
-
-  get isOpen(): boolean {
-    return this._isOpen;
-  }
 
   /** The key's value (null included) when the key is present, else `fallback`. */
   valueOf(key: StoreKey, fallback: StoreValue): StoreValue {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { lerpColor } from './css_color';
@@ -117,4 +118,30 @@ test('unmounting in the middle of a move cancels its frames', () => {
   expect(callbacks.size).toBe(1);
   unmount();
   expect(callbacks.size).toBe(0);
+});
+
+describe('when the system asks for reduced motion', () => {
+  const reducedMotion = fakeReducedMotionSetting();
+
+  test('a change of theme takes effect at once, without a blend', async () => {
+    reducedMotion.startWith(true);
+    const { result, rerender } = renderTransition(light);
+    await act(async () => {});
+
+    rerender({ target: dark });
+    expect(result.current).toBe(dark);
+    expect(callbacks.size).toBe(0);
+  });
+
+  test('a request that comes in the middle of a move ends it on the new theme', async () => {
+    const { result, rerender } = renderTransition(light);
+    await act(async () => {});
+    rerender({ target: dark });
+    frameAfter(50);
+    expect(result.current).not.toBe(dark);
+
+    reducedMotion.change(true);
+    expect(result.current).toBe(dark);
+    expect(callbacks.size).toBe(0);
+  });
 });

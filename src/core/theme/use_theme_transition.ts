@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { useReducedMotion } from '#/core/widgets/use_reduced_motion';
 import type { AppThemeData } from './app_theme_data';
 import { blendThemes, sameColors, sameTheme, transitionProgress } from './theme_transition';
 
@@ -14,9 +15,11 @@ interface Transition<T> {
  * every colour moves from the theme shown so far to the target's linearly over 200 ms, one step
  * per animation frame; a change in the middle of a move starts from the colours shown at that
  * moment. A target equal to the last one keeps the theme already returned, so a root rebuild does
- * not hand out a new theme object; a change of anything but colours takes effect at once.
+ * not hand out a new theme object; a change of anything but colours takes effect at once. When the
+ * system asks for reduced motion, every change takes effect at once.
  */
 export function useThemeTransition<T extends AppThemeData>(target: T): T {
+  const reducedMotion = useReducedMotion();
   const [transition, setTransition] = useState<Transition<T>>({ from: target, to: target, t: 1 });
   const shown = useMemo(
     () => blendThemes(transition.from, transition.to, transition.t),
@@ -24,8 +27,10 @@ export function useThemeTransition<T extends AppThemeData>(target: T): T {
   );
 
   if (!sameTheme(target, transition.to)) {
-    const animate = !sameColors(target, shown);
+    const animate = !reducedMotion && !sameColors(target, shown);
     setTransition({ from: animate ? shown : target, to: target, t: animate ? 0 : 1 });
+  } else if (reducedMotion && transition.t < 1) {
+    setTransition({ from: target, to: target, t: 1 });
   }
 
   const { from, to, t } = transition;

@@ -8,10 +8,10 @@ function lottie(ip: number, op: number) {
   return { v: '5.7.4', fr: 30, ip, op, w: 200, h: 80, ddd: 0, assets: [], layers: [] };
 }
 
-function renderInBox(source: unknown) {
+function renderInBox(source: unknown, still?: boolean) {
   render(
     <View testID="box">
-      <LoadingAnimation source={source} />
+      <LoadingAnimation source={source} still={still} />
     </View>,
   );
 }
@@ -25,10 +25,11 @@ test('plays an animation of several frames from its start in an endless loop', (
 });
 
 test.each([
-  ['one frame', lottie(0, 1)],
-  ['no frames', lottie(12, 12)],
-])('shows an animation of %s still at its first frame', (_, source) => {
-  renderInBox(source);
+  ['an animation of one frame', lottie(0, 1), undefined],
+  ['an animation of no frames', lottie(12, 12), undefined],
+  ['a looping animation asked to hold still', lottie(0, 60), true],
+])('shows %s still at its first frame', (_, source, still) => {
+  renderInBox(source, still);
   expect(screen.getByTestId('loading-animation').props).toMatchObject({
     autoPlay: false,
     loop: false,

@@ -6,20 +6,21 @@ import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
 import { lottiePlaybackOf } from './lottie_playback';
 
-export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
+export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
   if (playback === null || failed) {
     return null;
   }
-  const stillFrame = playback.loops ? {} : { progress: 0 };
+  const plays = playback.loops && !still;
+  const stillFrame = plays ? {} : { progress: 0 };
   return (
     <EmptyOnError>
       <LottieView
         testID="loading-animation"
         source={playback.animation}
-        autoPlay={playback.loops}
-        loop={playback.loops}
+        autoPlay={plays}
+        loop={plays}
         {...stillFrame}
         resizeMode="contain"
         style={StyleSheet.absoluteFill}

@@ -37,10 +37,11 @@ test('points the player at the WASM shipped with the app, once, before any anima
 });
 
 test.each([
-  ['loops an animation of several frames', lottie(60), true],
-  ['holds an animation of one frame still', lottie(1), false],
-])('%s', (_, source, playing) => {
-  render(<LoadingAnimation source={source} />);
+  ['loops an animation of several frames', lottie(60), undefined, true],
+  ['holds an animation of one frame still', lottie(1), undefined, false],
+  ['holds an animation of several frames still when asked to', lottie(60), true, false],
+])('%s', (_, source, still, playing) => {
+  render(<LoadingAnimation source={source} still={still} />);
   expect(playerProps()).toMatchObject({ autoplay: playing, loop: playing });
 });
 

@@ -61,7 +61,7 @@ function useLottiePlayer(): LottiePlayer | undefined {
   return player;
 }
 
-export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
+export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
   const LottieView = useLottiePlayer();
@@ -72,8 +72,8 @@ export const LoadingAnimation = (({ source }: LoadingAnimationProps) => {
     <EmptyOnError>
       <LottieView
         source={playback.animation}
-        autoPlay={playback.loops}
-        loop={playback.loops}
+        autoPlay={playback.loops && !still}
+        loop={playback.loops && !still}
         webStyle={fill}
         onAnimationFailure={() => setFailed(true)}
       />

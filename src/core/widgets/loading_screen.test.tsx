@@ -5,6 +5,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
+import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
+import { AppTheme } from '#/core/theme/app_theme';
+import { contrastRatio } from '#/core/theme/contrast';
 import { LoadingScreen } from './loading_screen';
 import type { RootStackParamList } from './root_routes';
 
@@ -99,7 +102,7 @@ test.each([
 });
 
 test('shows the logo in a white 120 box, the title and the subtitle', () => {
-  render(<Splash />);
+  render(<Splash theme={AppTheme.lightTheme} />);
   const logoBox = screen.getByTestId('loading-logo-box');
   expect(logoBox).toHaveStyle({
     width: 120,
@@ -113,12 +116,70 @@ test('shows the logo in a white 120 box, the title and the subtitle', () => {
     resizeMode: 'contain',
   });
   expect(screen.getByText('Vellumly')).toHaveStyle({
-    color: '#FFFFFF',
+    color: '#ffffff',
     fontWeight: '700',
     letterSpacing: 1.2,
   });
   expect(screen.getByText('Free University Study Materials')).toHaveStyle({
     color: 'rgba(255, 255, 255, 0.9)',
+  });
+});
+
+function textColor(text: string): string {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+}
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])("in the app's %s theme", (_, theme) => {
+  test.each([
+    ['top', theme.colors.primary],
+    ['bottom', theme.colors.secondary],
+  ])('the title reads at 3:1 and the subtitle at 4.5:1 on the %s of the gradient', (_end, end) => {
+    render(<Splash theme={theme} />);
+    expect(contrastRatio(textColor('Vellumly'), end)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(textColor('Free University Study Materials'), end)).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+});
+
+test('tells assistive technology that the app is loading', () => {
+  render(<Splash />);
+  expect(screen.getByRole('status', { name: 'Loading Vellumly' })).toBeBusy();
+});
+
+describe('when the system asks for reduced motion', () => {
+  const reducedMotion = fakeReducedMotionSetting();
+
+  test('shows the content at once, holds the animation still and still ends at 3 s', async () => {
+    reducedMotion.startWith(true);
+    render(<Splash />);
+    await act(async () => {});
+    expect(contentOpacity()).toBe(1);
+    expect(screen.getByTestId('loading-animation').props).toMatchObject({
+      autoPlay: false,
+      loop: false,
+      progress: 0,
+    });
+
+    advance(2999);
+    expect(screen.queryByTestId('sections')).toBeNull();
+    advance(1);
+    expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
+  });
+
+  test('a change of the setting during the fade ends the fade at once', async () => {
+    render(<Splash />);
+    await act(async () => {});
+    advance(300);
+    expect(contentOpacity()).toBeLessThan(0.2);
+
+    reducedMotion.change(true);
+    expect(contentOpacity()).toBe(1);
+    advance(600);
+    expect(contentOpacity()).toBe(1);
   });
 });
 

@@ -6,15 +6,23 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { formatColor, parseColor } from '#/core/theme/css_color';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { LoadingAnimation } from './loading_animation';
 import type { RootStackParamList } from './root_routes';
+import { useReducedMotion } from './use_reduced_motion';
 
 const logo = require('../../../assets/images/logo.png');
 
 const fadeDuration = 1500;
 const sectionsDelay = 3000;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const subtitleOpacity = 0.9;
+
+function withOpacity(color: string, opacity: number): string {
+  const rgba = parseColor(color);
+  return formatColor({ ...rgba, a: rgba.a * opacity });
+}
 
 type LoadingScreenState = {
   /** Opacity of the splash content. */
@@ -40,6 +48,7 @@ export function LoadingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Loading'>>();
   const [{ _fadeAnimation, _controller }] = useState(createLoadingScreenState);
   const mounted = useRef(false);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     mounted.current = true;
@@ -56,6 +65,16 @@ export function LoadingScreen() {
     };
   }, [_controller, navigation]);
 
+  // Under reduced motion the content is shown at once, without the fade.
+  useEffect(() => {
+    if (!reducedMotion) return;
+    _controller.stop();
+    _fadeAnimation.setValue(1);
+  }, [reducedMotion, _controller, _fadeAnimation]);
+
+  // Text in the scheme's on-primary colour reads on both ends of the gradient in either theme.
+  const textColor = theme.colors.onPrimary;
+
   return (
     <LinearGradient
       testID="loading-gradient"
@@ -65,18 +84,30 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      <Animated.View testID="loading-content" style={[styles.content, { opacity: _fadeAnimation }]}>
+      <Animated.View
+        testID="loading-content"
+        accessible
+        role="status"
+        aria-busy
+        aria-label="Loading Vellumly"
+        accessibilityLiveRegion="polite"
+        style={[styles.content, { opacity: _fadeAnimation }]}
+      >
         <View testID="loading-logo-box" style={styles.logoBox}>
           <Image source={logo} resizeMode="contain" style={styles.logo} />
         </View>
-        <Text variant="headlineLarge" style={styles.title}>
+        <Text variant="headlineLarge" style={[styles.title, { color: textColor }]}>
           Vellumly
         </Text>
-        <Text variant="bodyLarge" style={styles.subtitle}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.subtitle, { color: withOpacity(textColor, subtitleOpacity) }]}
+        >
           Free University Study Materials
         </Text>
+        <View style={styles.animationGap} />
         <View testID="loading-animation-box" style={styles.animationBox}>
-          <LoadingAnimation source={loadingAnimation} />
+          <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
         </View>
       </Animated.View>
     </LinearGradient>
@@ -89,11 +120,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // In a window too low for the whole column, the gap and the animation box give up height
+  // first, so the logo and the texts stay whole down to 320 high.
   content: {
     alignItems: 'center',
     paddingHorizontal: 24,
+    maxHeight: '100%',
+    flexShrink: 1,
   },
   logoBox: {
+    flexShrink: 0,
     width: 120,
     height: 120,
     padding: 20,
@@ -107,19 +143,22 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 32,
-    color: '#FFFFFF',
     fontWeight: '700',
     letterSpacing: 1.2,
     textAlign: 'center',
   },
   subtitle: {
     marginTop: 8,
-    color: 'rgba(255, 255, 255, 0.9)',
     textAlign: 'center',
   },
+  animationGap: {
+    height: 48,
+    flexShrink: 1,
+  },
   animationBox: {
-    marginTop: 48,
     height: 80,
+    flexShrink: 1,
+    minHeight: 0,
     alignSelf: 'stretch',
     minWidth: 200,
   },

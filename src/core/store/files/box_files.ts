@@ -1,11 +1,18 @@
 /**
  * The settings store's only view of the file system. Paths are absolute and "/"-separated;
  * handles are opaque values of the adapter. Every operation fails with the platform's own error.
+ *
+ * Where the platform has symbolic links, FIFOs or devices, the operations that open or create a
+ * file never follow a symbolic link at the path's last name and open only regular files: anything
+ * else there fails with an error that says what was found, and an open of a FIFO cannot hang.
  */
 export interface BoxFiles<Handle> {
   /** Path of the application documents directory. */
   documentsDirectory(): Promise<string>;
-  /** Whether a file or directory exists at the path. */
+  /**
+   * Whether a regular file or a directory exists at the path. A symbolic link there counts only
+   * when it leads to a directory; any other link, a FIFO or a device fails with a clear error.
+   */
   exists(path: string): Promise<boolean>;
   /** Creates the directory and any missing parents; an existing directory is kept. */
   createDirectory(path: string): Promise<void>;
@@ -13,7 +20,16 @@ export interface BoxFiles<Handle> {
   createEmptyFile(path: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
-  readWholeFile(path: string): Promise<Uint8Array>;
+  /**
+   * Reads the whole file. When it holds more than `maxLength` bytes, nothing is read and the
+   * answer is null.
+   */
+  readWholeFile(path: string, maxLength: number): Promise<Uint8Array | null>;
+  /**
+   * Makes the file at the path hold exactly `bytes`, creating it or replacing what it held, and
+   * has them on disk before it resolves.
+   */
+  replaceFile(path: string, bytes: Uint8Array): Promise<void>;
   openForReading(path: string): Promise<Handle>;
   /** Opens an existing file write-only, positioned at its end. */
   openForAppending(path: string): Promise<Handle>;

@@ -1,5 +1,16 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -48,6 +59,10 @@ async function startedStore(documents = dir) {
 const darkFrame = frame(key.string('themeMode'), value.string('dark'));
 const intFrame = frame(key.int(7), value.int(3));
 const good = image(darkFrame, intFrame);
+
+function recoveryNotice(cutLength: number, offset: number): string {
+  return `Recovering corrupted box. The ${cutLength} bytes from offset ${offset} of ${dir}/settings.box were copied to ${dir}/settings.box.cut and cut off.`;
+}
 
 describe('SettingsStore over the Node file system', () => {
   test('a first start creates empty data files and lock files for both boxes', async () => {
@@ -117,21 +132,25 @@ describe('SettingsStore over the Node file system', () => {
     },
     { damage: 'a last frame longer than the file', tail: image(u32(64), key.string('a')) },
     { damage: 'a length below 8', tail: image(u32(5), u32(0)) },
-  ])('$damage after good frames is cut off once, keeping the good entries', async ({ tail }) => {
-    await writeFile(join(dir, 'settings.box'), image(good, tail));
-    const { store, logs } = await startedStore();
-    const box = await store.openNamed('settings');
+  ])(
+    '$damage after good frames is copied aside and cut off once, keeping the good entries',
+    async ({ tail }) => {
+      await writeFile(join(dir, 'settings.box'), image(good, tail));
+      const { store, logs } = await startedStore();
+      const box = await store.openNamed('settings');
 
-    expect(logs).toEqual(['Recovering corrupted box.']);
-    expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(good);
-    expect(box.valueOf('themeMode', 'system')).toBe('dark');
-    expect(box.valueOf(7, null)).toEqual(new StoreInt(3n));
+      expect(logs).toEqual([recoveryNotice(tail.length, good.length)]);
+      expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(good);
+      expect(new Uint8Array(await readFile(join(dir, 'settings.box.cut')))).toEqual(tail);
+      expect(box.valueOf('themeMode', 'system')).toBe('dark');
+      expect(box.valueOf(7, null)).toEqual(new StoreInt(3n));
 
-    await box.close();
-    const again = await startedStore();
-    await again.store.openNamed('settings');
-    expect(again.logs).toEqual([]);
-  });
+      await box.close();
+      const again = await startedStore();
+      await again.store.openNamed('settings');
+      expect(again.logs).toEqual([]);
+    },
+  );
 
   test('a damaged first frame leaves the data file empty and every key absent', async () => {
     const damaged = image(
@@ -142,8 +161,9 @@ describe('SettingsStore over the Node file system', () => {
     const { store, logs } = await startedStore();
     const box = await store.openNamed('settings');
 
-    expect(logs).toEqual(['Recovering corrupted box.']);
+    expect(logs).toEqual([recoveryNotice(damaged.length, 0)]);
     expect((await stat(join(dir, 'settings.box'))).size).toBe(0);
+    expect(new Uint8Array(await readFile(join(dir, 'settings.box.cut')))).toEqual(damaged);
     expect(box.keyIndex.size).toBe(0);
     expect(box.valueOf('themeMode', 'system')).toBe('system');
   });
@@ -193,9 +213,116 @@ describe('SettingsStore over the Node file system', () => {
       );
     }
     expect(new Uint8Array(await readFile(path))).toEqual(bytes);
-    expect(await readdir(dir)).toEqual(['settings.box']);
+    expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
     expect(store.isOpen('settings')).toBe(false);
     expect(logs).toEqual([]);
+  });
+});
+
+describe('what the store keeps safe over the Node file system', () => {
+  test('the next cut replaces the copy of the one before', async () => {
+    const path = join(dir, 'settings.box');
+    await writeFile(path, image(good, Uint8Array.of(1, 2, 3, 4, 5)));
+    const first = await startedStore();
+    await (await first.store.openNamed('settings')).close();
+
+    await writeFile(path, image(good, Uint8Array.of(9)));
+    const second = await startedStore();
+    await second.store.openNamed('settings');
+    expect(second.logs).toEqual([recoveryNotice(1, good.length)]);
+    expect(new Uint8Array(await readFile(`${path}.cut`))).toEqual(Uint8Array.of(9));
+  });
+
+  test('a copy that cannot be written fails the open and leaves the data file uncut', async () => {
+    const bytes = image(good, Uint8Array.of(1, 2, 3));
+    await writeFile(join(dir, 'settings.box'), bytes);
+    await mkdir(join(dir, 'settings.box.cut'));
+    const { store, logs } = await startedStore();
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      `${dir}/settings.box.cut is a directory, not a regular file; the settings store opens only regular files.`,
+    );
+    expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(bytes);
+    expect(logs).toEqual([]);
+  });
+
+  test('a data file over 64 MiB is refused unread and left as it is', async () => {
+    const path = join(dir, 'settings.box');
+    await writeFile(path, darkFrame);
+    await truncate(path, 64 * 1024 * 1024 + 1);
+    const { store, logs } = await startedStore();
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      `The box file ${path} holds more than 67108864 bytes (64 MiB), the most the settings store reads; it was left as it is.`,
+    );
+    expect((await stat(path)).size).toBe(64 * 1024 * 1024 + 1);
+    expect(logs).toEqual([]);
+  });
+
+  test('a box name that leaves the folder writes nothing anywhere', async () => {
+    const documents = join(dir, 'a', 'b');
+    await mkdir(documents, { recursive: true });
+    const { store } = await startedStore(documents);
+    await expect(store.openNamed('../../escape')).rejects.toThrow('Invalid box name');
+    expect(await readdir(dir)).toEqual(['a']);
+    expect(await readdir(documents)).toEqual([]);
+  });
+
+  describe('only regular files, no links followed', () => {
+    const outside = () => join(dir, 'outside');
+
+    test.each([
+      { planted: 'settings.box', kind: 'a link to a file' },
+      { planted: 'settings.boxc', kind: 'a link to a file' },
+      { planted: 'settings.lock', kind: 'a link to a file' },
+      { planted: 'settings.box', kind: 'a dangling link' },
+      { planted: 'settings.boxc', kind: 'a dangling link' },
+      { planted: 'settings.lock', kind: 'a dangling link' },
+      { planted: 'settings.box', kind: 'a FIFO' },
+      { planted: 'settings.boxc', kind: 'a FIFO' },
+      { planted: 'settings.lock', kind: 'a FIFO' },
+    ])('$kind at $planted fails the open with a clear error', async ({ planted, kind }) => {
+      const documents = join(dir, 'documents');
+      await mkdir(documents);
+      await mkdir(outside());
+      const target = join(outside(), 'target');
+      const path = join(documents, planted);
+      if (kind === 'a FIFO') {
+        execFileSync('mkfifo', [path]);
+      } else {
+        if (kind === 'a link to a file') await writeFile(target, good);
+        await symlink(target, path);
+      }
+      const { store, logs } = await startedStore(documents);
+
+      const found = kind === 'a FIFO' ? 'a FIFO' : 'a symbolic link';
+      await expect(store.openNamed('settings')).rejects.toThrow(
+        `${path} is ${found}, not a regular file; the settings store opens only regular files.`,
+      );
+      expect(await readdir(outside())).toEqual(kind === 'a link to a file' ? ['target'] : []);
+      if (kind === 'a link to a file') {
+        expect(new Uint8Array(await readFile(target))).toEqual(good);
+      }
+      expect((await lstat(path)).isFile()).toBe(false);
+      expect(logs).toEqual([]);
+    });
+
+    test('a directory at the data file fails the open with a clear error', async () => {
+      await mkdir(join(dir, 'settings.box'));
+      const { store } = await startedStore();
+      await expect(store.openNamed('settings')).rejects.toThrow(
+        `${dir}/settings.box is a directory, not a regular file; the settings store opens only regular files.`,
+      );
+    });
+
+    test('a linked documents directory is followed: the files are made inside its target', async () => {
+      const real = join(dir, 'real');
+      await mkdir(real);
+      await symlink(real, join(dir, 'linked'));
+      const { store } = await startedStore(join(dir, 'linked'));
+      await store.openNamed('settings');
+      expect((await readdir(real)).sort()).toEqual(['settings.box', 'settings.lock']);
+    });
   });
 });
 
@@ -227,22 +354,49 @@ describe('the lock file', () => {
     });
   }
 
-  test('held by another process, it fails the open at once and stays in place', async () => {
+  test.each([
+    { present: [] },
+    { present: ['settings.box', 'settings.boxc'] },
+    { present: ['settings.boxc'] },
+  ])(
+    'held by another process, it fails the open at once and nothing changes (box files: $present)',
+    async ({ present }) => {
+      const lockPath = join(dir, 'settings.lock');
+      await lockInAnotherProcess(lockPath);
+      for (const name of present) await writeFile(join(dir, name), darkFrame);
+      const { store, logs } = await startedStore();
+
+      await expect(store.openNamed('settings')).rejects.toMatchObject({
+        code: 'EAGAIN',
+        message: `EAGAIN: resource temporarily unavailable, lock '${lockPath}'`,
+      });
+      expect((await readdir(dir)).sort()).toEqual([...present, 'settings.lock'].sort());
+      for (const name of present) {
+        expect(new Uint8Array(await readFile(join(dir, name)))).toEqual(darkFrame);
+      }
+      expect(logs).toEqual([]);
+      expect(store.pendingOpens.size).toBe(0);
+
+      const exited = new Promise((resolve) => holder!.once('exit', resolve));
+      holder!.kill();
+      await exited;
+      await expect(store.openNamed('settings')).resolves.toBeDefined();
+    },
+  );
+
+  test('a closed box and a failed open leave the lock file in place, and it locks again', async () => {
     const lockPath = join(dir, 'settings.lock');
-    await lockInAnotherProcess(lockPath);
-    const { store } = await startedStore();
-
-    await expect(store.openNamed('settings')).rejects.toMatchObject({
-      code: 'EAGAIN',
-      message: `EAGAIN: resource temporarily unavailable, lock '${lockPath}'`,
-    });
+    const first = await startedStore();
+    await (await first.store.openNamed('settings')).close();
     expect((await readdir(dir)).sort()).toEqual(['settings.box', 'settings.lock']);
-    expect(store.pendingOpens.size).toBe(0);
 
-    const exited = new Promise((resolve) => holder!.once('exit', resolve));
-    holder!.kill();
-    await exited;
-    await expect(store.openNamed('settings')).resolves.toBeDefined();
+    await writeFile(join(dir, 'settings.box'), frame(Uint8Array.of(2), value.null()));
+    await expect(first.store.openNamed('settings')).rejects.toThrow('Unsupported key type');
+    expect((await stat(lockPath)).isFile()).toBe(true);
+
+    await writeFile(join(dir, 'settings.box'), darkFrame);
+    await first.store.openNamed('settings');
+    await expect(lockInAnotherProcess(lockPath)).rejects.toThrow('lock holder exited with 2');
   });
 
   test('held by another store of the same process, it fails the open too', async () => {
@@ -278,6 +432,64 @@ describe('nodeBoxFiles', () => {
     });
     await expect(files.exists(join(dir, 'missing.box'))).resolves.toBe(false);
   });
+
+  test('readWholeFile reads a file up to the limit and refuses one beyond it unread', async () => {
+    const files = nodeBoxFiles(dir);
+    const path = join(dir, 'data.box');
+    await writeFile(path, good);
+    await expect(files.readWholeFile(path, good.length)).resolves.toEqual(good);
+    await expect(files.readWholeFile(path, good.length - 1)).resolves.toBeNull();
+    await writeFile(path, '');
+    await expect(files.readWholeFile(path, 0)).resolves.toEqual(new Uint8Array(0));
+  });
+
+  test('replaceFile makes the file hold exactly the bytes given', async () => {
+    const files = nodeBoxFiles(dir);
+    const path = join(dir, 'data.box.cut');
+    await files.replaceFile(path, Uint8Array.of(1, 2, 3, 4));
+    await files.replaceFile(path, Uint8Array.of(5));
+    expect(new Uint8Array(await readFile(path))).toEqual(Uint8Array.of(5));
+  });
+
+  test.each([
+    { what: 'a character device', place: async () => '/dev/zero' },
+    { what: 'a character device', place: async () => '/dev/null' },
+    {
+      what: 'a symbolic link',
+      place: async () => {
+        await writeFile(join(dir, 'target'), 'kept');
+        await symlink(join(dir, 'target'), join(dir, 'link.box'));
+        return join(dir, 'link.box');
+      },
+    },
+    {
+      what: 'a FIFO',
+      place: async () => {
+        execFileSync('mkfifo', [join(dir, 'fifo.box')]);
+        return join(dir, 'fifo.box');
+      },
+    },
+  ])(
+    'every operation on $what fails with a clear error and leaves no handle open',
+    async ({ what, place }) => {
+      const files = nodeBoxFiles(dir);
+      const path = await place();
+      const openFiles = () => readdir(`/proc/${process.pid}/fd`).then((fds) => fds.length);
+      const openBefore = await openFiles();
+      const error = `${path} is ${what}, not a regular file; the settings store opens only regular files.`;
+
+      await expect(files.exists(path)).rejects.toThrow(error);
+      await expect(files.openForReading(path)).rejects.toThrow(error);
+      await expect(files.openForAppending(path)).rejects.toThrow(error);
+      await expect(files.readWholeFile(path, 1024)).rejects.toThrow(error);
+      await expect(files.replaceFile(path, Uint8Array.of(1))).rejects.toThrow(error);
+      await expect(files.createEmptyFile(path)).rejects.toThrow(error);
+      await expect(files.openAndLock(path)).rejects.toThrow(error);
+      expect(await openFiles()).toBe(openBefore);
+      if (what === 'a symbolic link')
+        expect(await readFile(join(dir, 'target'), 'utf8')).toBe('kept');
+    },
+  );
 
   test('creating an empty file keeps one that is already there', async () => {
     const files = nodeBoxFiles(dir);

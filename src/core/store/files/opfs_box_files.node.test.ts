@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../../e2e/support/chromium';
+import { launchChromium } from '#test_support/chromium';
 import { frame, key, value } from '#test_support/frame_encoder';
 
 // The web adapter in real Chromium: the settings store over the Origin Private File System and
@@ -82,19 +82,18 @@ test('a box opened in one tab is cut, locked against a second tab, and released 
   const goodLength = frame(key.string('themeMode'), value.string('dark')).length;
 
   expect(await call(first, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
-  expect(await call(first, 'logs')).toEqual(['Recovering corrupted box.']);
-  expect(await call(first, 'rootFiles()')).toEqual({
-    'settings.box': goodLength,
-    'settings.lock': 0,
-  });
+  expect(await call(first, 'logs')).toEqual([
+    `Recovering corrupted box. The 2 bytes from offset ${goodLength} of /settings.box were copied to /settings.box.cut and cut off.`,
+  ]);
+  const afterCut = { 'settings.box': goodLength, 'settings.box.cut': 2, 'settings.lock': 0 };
+  expect(await call(first, 'rootFiles()')).toEqual(afterCut);
+  expect(await call(first, `readRootFile('settings.box.cut')`)).toEqual([9, 9]);
 
   expect(await call(second, `open('Settings')`)).toEqual(lockedError);
-  expect(await call(second, 'rootFiles()')).toEqual({
-    'settings.box': goodLength,
-    'settings.lock': 0,
-  });
+  expect(await call(second, 'rootFiles()')).toEqual(afterCut);
 
   expect(await call(first, `close('settings')`)).toEqual({ ok: true });
+  expect(await call(first, 'rootFiles()')).toEqual(afterCut);
   expect(await call(second, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
   expect(await call(second, 'logs')).toEqual([]);
 });
@@ -113,6 +112,59 @@ test('a lock is released when its tab goes', async () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   expect(reopened).toEqual({ ok: true, value: 'system' });
+});
+
+test.each([{ present: ['settings.box', 'settings.boxc'] }, { present: ['settings.boxc'] }])(
+  'a tab refused the lock changes nothing (box files: $present)',
+  async ({ present }) => {
+    const first = await openTab();
+    const second = await openTab();
+    expect(await call(first, `lock('/settings.lock')`)).toEqual({ ok: true });
+    for (const name of present) await call(first, `writeRootFile('${name}', 'dark')`);
+    const before = await call(first, 'rootFiles()');
+
+    expect(await call(second, `open('settings')`)).toEqual(lockedError);
+    expect(await call(second, 'rootFiles()')).toEqual(before);
+    expect(await call(second, 'logs')).toEqual([]);
+  },
+);
+
+test('a data file over 64 MiB is refused unread and kept as it is', async () => {
+  const page = await openTab();
+  const size = 64 * 1024 * 1024 + 1;
+  await call(page, `writeSizedRootFile('settings.box', ${size})`);
+  expect(await call(page, `open('settings')`)).toEqual({
+    ok: false,
+    name: 'Error',
+    message:
+      'The box file /settings.box holds more than 67108864 bytes (64 MiB), the most the settings store reads; it was left as it is.',
+  });
+  expect(await call(page, 'rootFiles()')).toEqual({ 'settings.box': size, 'settings.lock': 0 });
+});
+
+test('opening both boxes resolves the root once and looks each file up once', async () => {
+  const page = await openTab();
+  await call(page, `writeRootFile('cache.boxc', 'dark')`);
+  await call(page, 'opfsCalls.splice(0)');
+  await call(page, `open('settings')`);
+  await call(page, `open('cache')`);
+  expect(await call(page, 'opfsCalls')).toEqual([
+    'getDirectory',
+    'request',
+    'getFileHandle settings.lock create',
+    'getFileHandle settings.box',
+    'getFileHandle settings.boxc',
+    'getFileHandle settings.box create',
+    'getFile',
+    'arrayBuffer',
+    'request',
+    'getFileHandle cache.lock create',
+    'getFileHandle cache.box',
+    'getFileHandle cache.boxc',
+    'move cache.box',
+    'getFile',
+    'arrayBuffer',
+  ]);
 });
 
 test('a compacted file is restored into place', async () => {

@@ -67,7 +67,10 @@ describe('DesktopNavigation', () => {
         height: 24,
         fill: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant,
       });
-      const label = within(screen.getByRole('tab', { name: item.label })).getByText(item.label);
+      // The tab is named by its label; the drawn label is hidden from assistive technology.
+      const label = within(screen.getByRole('tab', { name: item.label })).getByText(item.label, {
+        includeHiddenElements: true,
+      });
       expect(styleOf(label)).toMatchObject({
         color: selected ? colors.onSurface : colors.onSurfaceVariant,
         fontSize: 12,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '#/core/theme/use_app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { NavigationRail } from './navigation_rail';
 import { SectionStack } from './section_stack';
@@ -10,7 +10,7 @@ import { SectionStack } from './section_stack';
 /** The wide-window shell: a navigation rail, a divider and the selected section. */
 export function DesktopNavigation() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View

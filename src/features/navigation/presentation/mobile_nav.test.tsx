@@ -53,7 +53,15 @@ describe('MobileNavigation', () => {
         width: 24,
         fill: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant,
       });
-      expect(within(tab).getAllByText(item.label).length).toBeGreaterThan(0);
+      const [label, ...others] = within(tab).getAllByText(item.label, {
+        includeHiddenElements: true,
+      });
+      expect(others).toHaveLength(0);
+      expect(StyleSheet.flatten(label!.props.style)).toMatchObject({
+        color: selected ? colors.onSurface : colors.onSurfaceVariant,
+        fontSize: 12,
+        lineHeight: 16,
+      });
     }
   });
 

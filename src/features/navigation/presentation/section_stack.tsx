@@ -4,17 +4,29 @@ import { StyleSheet, View } from 'react-native';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { hiddenSectionStyle } from './hidden_section_style';
+import { sectionPanelIdOf } from './section_ids';
 
 interface SectionLayerProps {
+  index: number;
+  label: string;
   hidden: boolean;
   children: ReactNode;
 }
 
-// One section's place in the stack. Every layer fills the same area; a hidden one stays laid
-// out at full size but takes no input and is left out of the accessibility tree.
-const SectionLayer = memo(function SectionLayer({ hidden, children }: SectionLayerProps) {
+// One section's place in the stack: the tab panel of its destination, named by its label. Every
+// layer fills the same area; a hidden one stays laid out at full size but takes no input and is
+// left out of the accessibility tree.
+const SectionLayer = memo(function SectionLayer({
+  index,
+  label,
+  hidden,
+  children,
+}: SectionLayerProps) {
   return (
     <View
+      id={sectionPanelIdOf(index)}
+      role="tabpanel"
+      aria-label={label}
       style={[StyleSheet.absoluteFill, hidden && hiddenSectionStyle]}
       pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={hidden}
@@ -36,13 +48,19 @@ interface SectionStackProps {
  */
 export function SectionStack({ selectedIndex }: SectionStackProps) {
   const screens = useMemo(
-    () => navItems.map((item) => <WebViewScreen key={item.url} url={item.url} />),
+    () =>
+      navItems.map((item) => <WebViewScreen key={item.url} url={item.url} title={item.label} />),
     [],
   );
   return (
-    <View style={styles.stack}>
+    <View role="main" style={styles.stack}>
       {navItems.map((item, index) => (
-        <SectionLayer key={item.url} hidden={index !== selectedIndex}>
+        <SectionLayer
+          key={item.url}
+          index={index}
+          label={item.label}
+          hidden={index !== selectedIndex}
+        >
           {screens[index]}
         </SectionLayer>
       ))}

@@ -138,6 +138,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     <WebView
       ref={commands}
       source={source}
+      accessibilityLabel={props.title}
       {...androidWebViewSettings}
       {...events}
       style={styles.transparent}

@@ -17,7 +17,14 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     return () => engine.dispose();
   }, [initialUrl]);
 
-  return <iframe ref={frameRef} title="Web content" allow="geolocation" style={frameStyle} />;
+  return (
+    <iframe
+      ref={frameRef}
+      title={props.title ?? 'Web content'}
+      allow="geolocation"
+      style={frameStyle}
+    />
+  );
 } satisfies EmbeddedWebViewComponent;
 
 const frameStyle = {

@@ -42,6 +42,8 @@ export interface EmbeddedWebViewProps extends WebViewEvents {
    * like later handlers' identities, never recreate or reload it.
    */
   url: string;
+  /** What assistive technology calls the web view. */
+  title?: string;
 }
 
 /** The component each engine exports as `EmbeddedWebView`. */

@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme, type MD3Theme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
+import { AppTheme } from '#/core/theme/app_theme';
+import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import { WebViewScreen } from './webview_screen';
 
@@ -11,9 +14,9 @@ jest.mock('#/features/webview/engine/embedded_web_view', () =>
 
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 
-function renderScreen(url = URL) {
+function renderScreen(url = URL, theme: MD3Theme = MD3LightTheme) {
   const view = render(
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={theme}>
       <WebViewScreen url={url} />
     </PaperProvider>,
   );
@@ -99,6 +102,49 @@ test('the error panel shows the icon, the message and the Retry button', () => {
   const message = screen.UNSAFE_getAllByType(Text).find((t) => t.props.variant === 'titleLarge');
   expect(message?.props.children).toBe('Unable to load content');
   expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+});
+
+test('the bar is named "Loading page" and tells its value in percent', () => {
+  const { webView } = renderScreen();
+  webView.emitProgress(37);
+  expect(screen.getByRole('progressbar', { name: 'Loading page' })).toHaveAccessibilityValue({
+    min: 0,
+    max: 100,
+    now: 37,
+  });
+});
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])("in the app's %s theme the error panel", (_name, theme) => {
+  const styleOf = (node: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(node.props.style);
+
+  test('covers the whole section with an opaque layer in the surface colour', () => {
+    const { webView } = renderScreen(URL, theme);
+    webView.emitLoadError();
+    expect(styleOf(screen.getByTestId('webview-error-panel'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: theme.colors.surface,
+    });
+  });
+
+  test('draws its message at 4.5:1 and its icon at 3:1 on that layer, and Retry in primary', () => {
+    const { webView } = renderScreen(URL, theme);
+    webView.emitLoadError();
+    const layer = styleOf(screen.getByTestId('webview-error-panel')).backgroundColor as string;
+    const message = screen.getByText('Unable to load content');
+    expect(contrastRatio(styleOf(message).color as string, layer)).toBeGreaterThanOrEqual(4.5);
+    const icon = screen.getByTestId('webview-error-icon');
+    expect(contrastRatio(icon.props.fill, layer)).toBeGreaterThanOrEqual(3);
+    const retry = within(screen.getByRole('button', { name: 'Retry' })).getByText('Retry');
+    expect(styleOf(retry).color).toBe(theme.colors.primary);
+  });
 });
 
 test('Retry reloads, and only the next load start removes the panel', () => {

@@ -16,11 +16,13 @@ import {
 export interface WebViewScreenProps {
   /** Address of the page to open; read once, when the screen is mounted. */
   url: string;
+  /** What assistive technology calls the page's frame. */
+  title?: string;
 }
 
 /** One page of the site in an embedded web view, with a progress bar and an error panel. */
-export function WebViewScreen({ url }: WebViewScreenProps) {
-  const state = useWebViewScreenState(url);
+export function WebViewScreen({ url, title }: WebViewScreenProps) {
+  const state = useWebViewScreenState(url, title);
   const theme = useTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
 
@@ -31,6 +33,10 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
         <View style={styles.progressBar} pointerEvents="none">
           <ProgressBar
             testID="webview-progress-bar"
+            accessibilityLabel="Loading page"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(clampProgress(_progress) * 100)}
             progress={clampProgress(_progress)}
             animatedValue={clampProgress(_progress)}
             color={theme.colors.primary}
@@ -39,12 +45,21 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
         </View>
       ) : null}
       {_hasError ? (
-        <View testID="webview-error-panel" style={styles.errorPanel} pointerEvents="box-none">
+        // An opaque layer in the surface colour: nothing of the engine's own error page shows.
+        <View
+          testID="webview-error-panel"
+          style={[styles.errorPanel, { backgroundColor: theme.colors.surface }]}
+        >
           <WifiOff testID="webview-error-icon" width={80} height={80} fill={theme.colors.error} />
           <Text variant="titleLarge" style={styles.errorText}>
             Unable to load content
           </Text>
-          <Button mode="elevated" icon={renderRefreshIcon} onPress={state.retry}>
+          <Button
+            mode="elevated"
+            icon={renderRefreshIcon}
+            onPress={state.retry}
+            labelStyle={{ color: theme.colors.primary }}
+          >
             Retry
           </Button>
         </View>
@@ -58,7 +73,7 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
  * the web view's controller (stored without a rebuild), the web view element (created once)
  * and Retry.
  */
-function useWebViewScreenState(url: string) {
+function useWebViewScreenState(url: string, title: string | undefined) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
@@ -93,10 +108,10 @@ function useWebViewScreenState(url: string) {
   const webView = useMemo(
     () => (
       <View style={StyleSheet.absoluteFill}>
-        <EmbeddedWebView url={initialUrl} {...handlers} />
+        <EmbeddedWebView url={initialUrl} title={title} {...handlers} />
       </View>
     ),
-    [initialUrl, handlers],
+    [initialUrl, title, handlers],
   );
 
   const retry = useCallback(() => {

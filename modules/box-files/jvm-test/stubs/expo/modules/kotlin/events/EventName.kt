@@ -1,0 +1,6 @@
+package expo.modules.kotlin.events
+
+enum class EventName {
+  MODULE_CREATE,
+  MODULE_DESTROY
+}

@@ -1,0 +1,302 @@
+package expo.modules.boxfiles
+
+import org.junit.After
+import org.junit.Assert.assertArrayEquals
+import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
+import org.junit.Assert.assertTrue
+import org.junit.Before
+import org.junit.Rule
+import org.junit.Test
+import org.junit.rules.TemporaryFolder
+import java.io.File
+import java.nio.ByteBuffer
+import java.nio.file.Files
+import java.nio.file.Paths
+import java.util.concurrent.TimeUnit
+
+/** A second JVM that runs LockHolder; killed with SIGKILL by `kill`. */
+class ChildProcess(mode: String, lockFile: File) {
+  private val process = ProcessBuilder(
+    Paths.get(System.getProperty("java.home"), "bin", "java").toString(),
+    "-cp",
+    System.getProperty("java.class.path"),
+    "expo.modules.boxfiles.LockHolderKt",
+    mode,
+    lockFile.path
+  ).redirectError(ProcessBuilder.Redirect.INHERIT).start()
+
+  /** The child's report of its lock attempt. */
+  val outcome: String = process.inputStream.bufferedReader().readLine() ?: "no output"
+
+  /** Sends SIGKILL and returns the exit status (128 + 9). */
+  fun kill(): Int {
+    process.destroyForcibly()
+    return process.waitFor()
+  }
+
+  fun exitStatus(): Int = process.waitFor()
+
+  fun ensureGone() {
+    if (process.isAlive) process.destroyForcibly().waitFor(10, TimeUnit.SECONDS)
+  }
+}
+
+class BoxFilesModuleTest {
+  @get:Rule
+  val temporary = TemporaryFolder()
+
+  private lateinit var documents: File
+  private lateinit var files: ModuleRunner
+  private val children = mutableListOf<ChildProcess>()
+  private val runners = mutableListOf<ModuleRunner>()
+
+  @Before
+  fun setUp() {
+    documents = temporary.newFolder("documents")
+    files = runner()
+  }
+
+  @After
+  fun tearDown() {
+    children.forEach(ChildProcess::ensureGone)
+    runners.forEach(ModuleRunner::destroy)
+  }
+
+  private fun runner() = ModuleRunner(documents).also { runners.add(it) }
+
+  private fun child(mode: String, lockFile: File) = ChildProcess(mode, lockFile).also { children.add(it) }
+
+  private fun file(name: String, bytes: ByteArray? = null) =
+    File(documents, name).also { file -> bytes?.let(file::writeBytes) }
+
+  /** Files under the temporary folder that this process has open, by descriptor. */
+  private fun openFilesUnderTest(): List<String> {
+    val root = temporary.root.canonicalPath
+    return (File("/proc/self/fd").listFiles() ?: emptyArray())
+      .mapNotNull { descriptor -> runCatching { Files.readSymbolicLink(descriptor.toPath()).toString() }.getOrNull() }
+      .filter { it.startsWith(root) }
+      .sorted()
+  }
+
+  private fun assertRejected(code: String, message: String, rejection: Rejection) {
+    assertEquals(rejection.message, code, rejection.code)
+    assertTrue("\"${rejection.message}\" should contain \"$message\"", rejection.message!!.contains(message))
+  }
+
+  @Test
+  fun `a lock held by another process is refused at once, and released when that process is killed`() {
+    val lockFile = file("settings.lock")
+    val holder = child("hold", lockFile)
+    assertEquals("locked", holder.outcome)
+
+    val refused = files.rejection("openAndLock", lockFile.path)
+    assertRejected("ERR_BOX_FILE_LOCKED", "The lock file ${lockFile.path} is locked by another process.", refused)
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+
+    assertEquals(128 + 9, holder.kill())
+    assertTrue(lockFile.isFile)
+    val lock = files.handle("openAndLock", lockFile)
+    assertEquals("ERR_BOX_FILE_LOCKED", child("try", lockFile).outcome)
+
+    files.call("close", lock)
+    assertEquals("locked", child("try", lockFile).outcome)
+    assertTrue(lockFile.isFile)
+  }
+
+  @Test
+  fun `a second lock of a held file in this process is refused without opening it, and the first lock holds`() {
+    val lockFile = file("settings.lock")
+    val link = File(temporary.root, "documents-link")
+    Files.createSymbolicLink(link.toPath(), documents.toPath())
+    files.handle("openAndLock", lockFile)
+    val heldFiles = openFilesUnderTest()
+
+    for (spelling in listOf(lockFile.path, "$documents/./settings.lock", "$link/settings.lock")) {
+      for (instance in listOf(files, runner())) {
+        val refused = instance.rejection("openAndLock", spelling)
+        assertRejected("ERR_BOX_FILE_LOCKED", "is already locked by this app", refused)
+        assertEquals(heldFiles, openFilesUnderTest())
+      }
+    }
+    assertEquals("ERR_BOX_FILE_LOCKED", child("try", lockFile).outcome)
+  }
+
+  @Test
+  fun `destroying an instance closes its files and releases its locks for the next instance`() {
+    val lockFile = file("settings.lock")
+    val dataFile = file("settings.box", byteArrayOf(1, 2, 3))
+    files.handle("openForReading", dataFile)
+    files.handle("openForAppending", dataFile)
+    files.handle("openAndLock", lockFile)
+
+    files.destroy()
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+
+    val next = runner()
+    next.handle("openAndLock", lockFile)
+    assertEquals("ERR_BOX_FILE_LOCKED", child("try", lockFile).outcome)
+    assertTrue(lockFile.isFile)
+  }
+
+  @Test
+  fun `a cut through the append handle moves the next write to the cut`() {
+    val dataFile = file("settings.box", "0123456789".toByteArray())
+    val read = files.handle("openForReading", dataFile)
+    val append = files.handle("openForAppending", dataFile)
+
+    files.call("truncate", append, 4L)
+    files.module.openFileOf(append).channel.write(ByteBuffer.wrap("xy".toByteArray()))
+
+    assertEquals("0123xy", dataFile.readText())
+    val notAppending = files.rejection("truncate", read, 0L)
+    assertRejected("ERR_BOX_FILE_HANDLE", "Box file handle $read is not an append handle.", notAppending)
+    assertEquals("0123xy", dataFile.readText())
+  }
+
+  @Test
+  fun `an unknown or closed handle is refused with its own code`() {
+    val read = files.handle("openForReading", file("settings.box", ByteArray(0)))
+    files.call("close", read)
+    val cases = listOf(
+      arrayOf<Any?>("close", read),
+      arrayOf<Any?>("truncate", read, 0L),
+      arrayOf<Any?>("close", 999),
+      arrayOf<Any?>("truncate", -1, 0L)
+    )
+    for (case in cases) {
+      val handle = case[1]
+      val rejection = files.rejection(case[0] as String, *case.copyOfRange(1, case.size))
+      assertRejected("ERR_BOX_FILE_HANDLE", "No open box file handle $handle.", rejection)
+      assertTrue(rejection.message!!.startsWith("Call to function 'BoxFiles.${case[0]}' has been rejected."))
+    }
+  }
+
+  @Test
+  fun `entries that are not regular files are refused before opening, and nothing behind them changes`() {
+    val target = File(temporary.root, "elsewhere.box").apply { writeText("outside") }
+    val missingTarget = File(temporary.root, "missing.box")
+    val planted = listOf(
+      "a symbolic link" to { path: File -> Files.createSymbolicLink(path.toPath(), target.toPath()); Unit },
+      "a symbolic link" to { path: File -> Files.createSymbolicLink(path.toPath(), missingTarget.toPath()); Unit },
+      "a special file (FIFO, socket or device)" to { path: File -> mkfifo(path) },
+      "a directory" to { path: File -> check(path.mkdir()); Unit }
+    )
+    val operations = listOf(
+      listOf<Any>("openForReading"),
+      listOf<Any>("openForAppending"),
+      listOf<Any>("openAndLock"),
+      listOf<Any>("readWholeFile", 100L),
+      listOf<Any>("createEmptyFile"),
+      listOf<Any>("replaceFile", byteArrayOf(1, 2))
+    )
+    for ((kind, make) in planted) {
+      for (operation in operations) {
+        val path = File(temporary.newFolder(), "settings.box").also(make)
+        val rejection = files.rejection(operation[0] as String, path.path, *operation.drop(1).toTypedArray())
+        assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${path.path} is $kind, not a regular file", rejection)
+        assertEquals(emptyList<String>(), openFilesUnderTest())
+      }
+    }
+    assertEquals("outside", target.readText())
+    assertFalse(missingTarget.exists())
+    assertRejected(
+      "ERR_BOX_FILE_NOT_REGULAR",
+      "/dev/zero is a special file",
+      files.rejection("readWholeFile", "/dev/zero", 100L)
+    )
+  }
+
+  @Test
+  fun `the store's file operations on regular files, and the documents directory`() {
+    assertEquals(documents.absolutePath, files.constant("documentsDirectory"))
+    val home = File(documents, "nested/home")
+    assertEquals(false, files.call("exists", home.path))
+    files.call("createDirectory", home.path)
+    files.call("createDirectory", home.path)
+    assertEquals(true, files.call("exists", home.path))
+
+    val dataFile = File(home, "settings.box")
+    files.call("createEmptyFile", dataFile.path)
+    assertArrayEquals(ByteArray(0), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
+    dataFile.writeBytes(byteArrayOf(7, 8, 9))
+    files.call("createEmptyFile", dataFile.path)
+    assertArrayEquals(byteArrayOf(7, 8, 9), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
+    assertEquals(null, files.call("readWholeFile", dataFile.path, 2L))
+
+    val compacted = File(home, "settings.boxc").apply { writeBytes(byteArrayOf(1)) }
+    files.call("move", compacted.path, dataFile.path)
+    assertFalse(compacted.exists())
+    assertArrayEquals(byteArrayOf(1), files.call("readWholeFile", dataFile.path, 3L) as ByteArray)
+
+    val cut = File(home, "settings.box.cut")
+    for (bytes in listOf(byteArrayOf(4, 5, 6, 7), byteArrayOf(8))) {
+      files.call("replaceFile", cut.path, bytes)
+      assertArrayEquals(bytes, cut.readBytes())
+    }
+
+    files.call("delete", dataFile.path)
+    assertEquals(false, files.call("exists", dataFile.path))
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+  }
+
+  @Test
+  fun `exists sees regular files, directories and links to directories, and names anything else`() {
+    val linkToDirectory = file("linked-home")
+    Files.createSymbolicLink(linkToDirectory.toPath(), temporary.newFolder().toPath())
+    assertEquals(true, files.call("exists", linkToDirectory.path))
+
+    val linkToFile = file("settings.box")
+    Files.createSymbolicLink(linkToFile.toPath(), File(temporary.root, "elsewhere.box").apply { writeText("x") }.toPath())
+    val dangling = file("cache.box")
+    Files.createSymbolicLink(dangling.toPath(), File(temporary.root, "nowhere").toPath())
+    val fifo = file("other.box").also(::mkfifo)
+    val cases = listOf(linkToFile to "a symbolic link", dangling to "a symbolic link", fifo to "a special file")
+    for ((path, kind) in cases) {
+      assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${path.path} is $kind", files.rejection("exists", path.path))
+    }
+  }
+
+  @Test
+  fun `a failed operation names the operation and the path, and leaves nothing open`() {
+    val missing = file("missing.box")
+    val folder = temporary.newFolder("folder")
+    val cases = listOf<Pair<List<Any>, String>>(
+      listOf("openForReading", missing.path) to "Cannot open for reading ${missing.path}: NoSuchFileException",
+      listOf("openForAppending", missing.path) to "Cannot open for appending ${missing.path}: NoSuchFileException",
+      listOf("readWholeFile", missing.path, 100L) to "Cannot read ${missing.path}: NoSuchFileException",
+      listOf("openAndLock", "$missing/settings.lock") to "Cannot open and lock $missing/settings.lock: NoSuchFileException",
+      listOf("createEmptyFile", "$missing/settings.box") to "Cannot create $missing/settings.box: NoSuchFileException",
+      listOf("replaceFile", "$missing/settings.box.cut", byteArrayOf(1)) to "Cannot replace $missing/settings.box.cut: NoSuchFileException",
+      listOf("move", missing.path, "$folder/settings.box") to "Cannot move ${missing.path} to $folder/settings.box",
+      listOf("delete", missing.path) to "Cannot delete ${missing.path}: NoSuchFileException",
+      listOf("createDirectory", file("plain", ByteArray(0)).path) to "Cannot create the directory $documents/plain"
+    )
+    for ((call, message) in cases) {
+      val rejection = files.rejection(call[0] as String, *call.drop(1).toTypedArray())
+      assertRejected("ERR_BOX_FILE_IO", message, rejection)
+      assertEquals(emptyList<String>(), openFilesUnderTest())
+    }
+    check(missing.mkdir())
+    files.handle("openAndLock", File(missing, "settings.lock"))
+  }
+
+  @Test
+  fun `a lock file is never deleted while this app holds its lock`() {
+    val lockFile = file("settings.lock")
+    val lock = files.handle("openAndLock", lockFile)
+    for (spelling in listOf(lockFile.path, "$documents/../documents/settings.lock")) {
+      val refused = files.rejection("delete", spelling)
+      assertRejected("ERR_BOX_FILE_LOCKED", "Refusing to delete $spelling while this app holds its lock.", refused)
+      assertTrue(lockFile.isFile)
+    }
+    files.call("close", lock)
+    files.call("delete", lockFile.path)
+    assertFalse(lockFile.exists())
+  }
+}
+
+private fun mkfifo(path: File) {
+  val status = ProcessBuilder("mkfifo", path.path).inheritIO().start().waitFor()
+  check(status == 0) { "mkfifo ${path.path} failed with status $status" }
+}
