@@ -1,13 +1,10 @@
-import { transformSync } from '@babel/core';
 import * as CRC32 from 'crc-32';
-import { buildSync } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
 import { diverseFrames, largeValues, smallFrames, type Workload } from './box_workloads';
+import { runInHermes } from './hermes/run_in_hermes';
 
 /**
  * Decoding speed of box data file images, beside CRC-32 alone over the same image and JSON.parse
@@ -71,30 +68,8 @@ function measureOnV8(w: Workload): Figures {
   };
 }
 
-const root = join(__dirname, '..');
-
-/** Bundles the Hermes entry with the workloads and runs it in the Hermes VM from npm. */
+/** Runs the bench's Hermes entry over the workloads in the Hermes VM. */
 function measureOnHermes(workloads: Workload[]): Figures[] {
-  const bundle = buildSync({
-    entryPoints: [join(__dirname, 'hermes', 'box_decode_entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2020',
-    tsconfig: join(root, 'tsconfig.json'),
-  }).outputFiles[0]!.text;
-  const es5Classes = transformSync(bundle, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: [
-      '@babel/plugin-transform-class-properties',
-      '@babel/plugin-transform-private-methods',
-      '@babel/plugin-transform-classes',
-      // Hermes from npm gives a `let` in a loop one binding for all iterations.
-      '@babel/plugin-transform-block-scoping',
-    ],
-  })!.code!;
   const input = {
     runs: hermesRuns,
     workloads: workloads.map((w) => ({
@@ -103,18 +78,9 @@ function measureOnHermes(workloads: Workload[]): Figures[] {
       json: w.json,
     })),
   };
-  const dir = join(root, 'out', 'bench');
-  mkdirSync(dir, { recursive: true });
-  const script = join(dir, 'box_decode_hermes.js');
-  writeFileSync(script, `var BENCH_INPUT = ${JSON.stringify(input)};\n${es5Classes}`);
-  const hermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-  // stderr carries Hermes's compile warnings about the UMD globals of crc-32.
-  const output = execFileSync(hermes, ['-O', script], {
-    encoding: 'utf8',
-    maxBuffer: 1 << 24,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return JSON.parse(output) as Figures[];
+  return JSON.parse(
+    runInHermes(join(__dirname, 'hermes', 'box_decode_entry.ts'), input),
+  ) as Figures[];
 }
 
 const mib = (bytes: number) => bytes / MiB;
