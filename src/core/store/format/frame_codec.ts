@@ -20,29 +20,37 @@ export function frameChecksum(image: Uint8Array, start: number, count: number): 
   if (!(start >= 0 && count >= 0 && start + count <= image.length)) {
     throw new RangeError(`Bytes ${start} to ${start + count} lie outside the image.`);
   }
-  return count <= SCRATCH_SIZE
-    ? checksumViaScratch(image, start, count)
-    : checksumViaView(image.buffer, image.byteOffset + start, count);
+  return count <= TABLE_LOOP_MAX
+    ? checksumByTable(image, start, count)
+    : CRC32.buf(new Uint8Array(image.buffer, image.byteOffset + start, count)) >>> 0;
 }
-
-const crc32Buf = CRC32.buf;
 
 /**
- * The checksum routine takes a whole array, so each frame needs an array of its own bytes.
- * Short frames, the common case, are copied into a scratch buffer and handed over through a view
- * made once per length, which spares an object per frame; longer ones get a view on the image.
+ * Frames up to this size are checksummed here, one table lookup per byte: for them, handing the
+ * bytes to the library (which needs an array of their own) costs more than it saves.
  */
-const SCRATCH_SIZE = 128;
-const scratch = new Uint8Array(SCRATCH_SIZE);
-const scratchViews = Array.from({ length: SCRATCH_SIZE + 1 }, (_, n) => scratch.subarray(0, n));
+const TABLE_LOOP_MAX = 256;
 
-function checksumViaScratch(image: Uint8Array, start: number, count: number): number {
-  for (let i = 0; i < count; i++) scratch[i] = image[start + i]!;
-  return crc32Buf(scratchViews[count]!) >>> 0;
+const CRC_TABLE = new Int32Array(256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  CRC_TABLE[n] = c;
 }
 
-function checksumViaView(buffer: ArrayBufferLike, byteOffset: number, count: number): number {
-  return crc32Buf(new Uint8Array(buffer, byteOffset, count)) >>> 0;
+function checksumByTable(b: Uint8Array, start: number, count: number): number {
+  const t = CRC_TABLE;
+  const end = start + count;
+  let c = -1;
+  let i = start;
+  for (; i + 4 <= end; i += 4) {
+    c = t[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
+    c = t[(c ^ b[i + 1]!) & 0xff]! ^ (c >>> 8);
+    c = t[(c ^ b[i + 2]!) & 0xff]! ^ (c >>> 8);
+    c = t[(c ^ b[i + 3]!) & 0xff]! ^ (c >>> 8);
+  }
+  for (; i < end; i++) c = t[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
+  return ~c >>> 0;
 }
 
 /**
