@@ -357,6 +357,27 @@ describe('decode errors', () => {
     expect(entriesOf(index)).toEqual([['kept', true]]);
   });
 
+  test("a value beyond the engine's string or array sizes fails with the decoder's own error", () => {
+    const overLimit = new Map([
+      [
+        20,
+        () => {
+          throw new RangeError('Invalid string length');
+        },
+      ],
+    ]);
+    const bytes = image(frame(key.int(1), value.null()), frame(key.int(2), raw(20)));
+    const index = new KeyIndex();
+    expect(() => decodeFrames(bytes, index, overLimit)).toThrow(
+      expect.objectContaining({
+        name: 'BoxFormatError',
+        code: 'valueTooLarge',
+        message: 'A value in the frame at offset 14 is more than this engine can hold.',
+      }),
+    );
+    expect(index.get(1)?.value).toBeNull();
+  });
+
   test('without a decoder for 16, 17 or 18 those tags are unknown', () => {
     for (const tag of [16, 17, 18]) {
       expect(() => decode(frame(key.int(1), value.tagged(tag, f64(0), u8(0))), new Map())).toThrow(

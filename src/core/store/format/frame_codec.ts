@@ -88,7 +88,8 @@ export function decodeFrameAt(
     }
   } catch (error) {
     // Engines report a string or array beyond their size limits as a RangeError.
-    if (error instanceof RangeError) throw valueTooLarge(`A value of frame ${frameOffset}`);
+    if (error instanceof RangeError)
+      throw valueTooLarge(`A value in the frame at offset ${frameOffset}`);
     throw error;
   } finally {
     cursor.limit = end;
