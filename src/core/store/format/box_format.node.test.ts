@@ -372,7 +372,7 @@ describe('decode errors', () => {
       expect.objectContaining({
         name: 'BoxFormatError',
         code: 'valueTooLarge',
-        message: 'A value in the frame at offset 14 is more than this engine can hold.',
+        message: 'A value in the frame at offset 14 is too large for this engine.',
       }),
     );
     expect(index.get(1)?.value).toBeNull();

@@ -49,14 +49,7 @@ export function toInt64(x: number): bigint {
 /**
  * Decodes one tagged value at the cursor and advances it. Lists and maps are decoded with an
  * explicit stack, so nesting depth is bounded by the body's size, not by the call stack.
- */
-export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable): StoreValue {
-  const tag = cursor.readUint8();
-  if (tag === ValueTag.List || tag === ValueTag.Map) return decodeNested(cursor, tag, extensions);
-  return decodeFlat(cursor, tag, extensions);
-}
-
-/**
+ *
  * Memory: each list or map gets storage for exactly its count of items when its count, together
  * with the items still unread of the containers around it, fits in the bytes left in the body
  * (every item takes at least one byte, so this holds for every well-formed value). Otherwise its
@@ -64,6 +57,12 @@ export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable):
  * and a count larger than the body can hold fails with "Not enough bytes available." without
  * reserving memory for it.
  */
+export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable): StoreValue {
+  const tag = cursor.readUint8();
+  if (tag === ValueTag.List || tag === ValueTag.Map) return decodeNested(cursor, tag, extensions);
+  return decodeFlat(cursor, tag, extensions);
+}
+
 const LIST = 0;
 const MAP = 1;
 /** Added to the kind of a container whose storage grows as items are read. */
@@ -174,12 +173,16 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
 }
 
 function tooManyItems() {
-  return valueTooLarge(`A list of more than ${MAX_GROWING_ITEMS} items`);
+  return valueTooLarge(`A list of over ${MAX_GROWING_ITEMS} items`);
 }
 
-/** Entries whose key equals an earlier one's are merged into the first: its place, the later value. */
+/** Maps of up to this many entries find equal keys by scanning instead of through a JS Map. */
 const SCAN_MAX_ENTRIES = 8;
 
+/**
+ * The map of decoded `entries`: an entry whose key equals an earlier one's is merged into that
+ * one, which keeps its place and takes the later value.
+ */
 function finishMap(cursor: FrameCursor, entries: Pair[]): StoreMap {
   if (entries.length === 1) return StoreMap.ofDistinctEntries(entries);
   const identities = cursor.keyIdentities;
