@@ -2,15 +2,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 type SiteAddress = typeof import('./src/features/navigation/data/site_address');
+type LinkQueries = typeof import('./config_plugins/external_link_queries');
 
-// Expo compiles this file alone, so the app's TypeScript module is loaded through tsx.
+// Expo compiles this file alone, so the app's TypeScript modules are loaded through tsx.
 const { resolveSiteUrl }: SiteAddress = requireTypeScript(
   './src/features/navigation/data/site_address',
+  __filename,
+);
+const { withExternalLinkQueries }: LinkQueries = requireTypeScript(
+  './config_plugins/external_link_queries',
   __filename,
 );
 
 // The static configuration is app.json; this stops a build or start with a bad site address.
 export default ({ config }: ConfigContext): ExpoConfig => {
   resolveSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
-  return config as ExpoConfig;
+  return withExternalLinkQueries(config as ExpoConfig);
 };

@@ -13,6 +13,7 @@ import {
   SECTION_LABELS,
   SPLASH_SUBTITLE,
   SPLASH_TITLE,
+  sectionUrl,
   selectSection,
   waitForNavigationLayout,
   waitForSections,
@@ -133,25 +134,25 @@ describe('names and roles', () => {
 
   test('a loading section shows a progress bar named "Loading page" with its value', async () => {
     const app = await session.open({ viewport: WIDE });
+    // The Quizzes page is held back, so its section stays loading while the bar is read.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(sectionUrl(session.server, 'Quizzes'), async (route) => {
+      await held;
+      await route.fallback();
+    });
     try {
       await waitForSections(app.page);
-      const bar = app.page.getByRole('progressbar', { name: 'Loading page', includeHidden: true });
-      await bar
-        .first()
-        .waitFor({ state: 'attached', timeout: 5_000 })
-        .catch(() => undefined);
-      const values = await bar.evaluateAll((bars) =>
-        bars.map((b) => [
-          b.getAttribute('aria-valuemin'),
-          b.getAttribute('aria-valuemax'),
-          b.getAttribute('aria-valuenow'),
-        ]),
+      await selectSection(app.page, 'Quizzes');
+      const bar = app.page.getByRole('progressbar', { name: 'Loading page', exact: true });
+      await bar.waitFor({ state: 'visible', timeout: 5_000 });
+      assert.deepEqual(
+        await bar.evaluate((b) => ['aria-valuemin', 'aria-valuemax'].map((a) => b.getAttribute(a))),
+        ['0', '100'],
       );
-      for (const [min, max, now] of values) {
-        assert.deepEqual([min, max], ['0', '100']);
-        assert.match(now ?? '', /^\d+$/);
-      }
+      assert.match((await bar.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
     } finally {
+      release();
       await app.close();
     }
   });
@@ -220,6 +221,20 @@ describe('keyboard', () => {
         assert.equal(await focusedDestination(page), null, 'Tab leaves the destinations');
         await page.keyboard.press('Shift+Tab');
         assert.equal(await focusedDestination(page), 'Quizzes', 'Shift+Tab comes back to it');
+        const ring = await navDestination(page, 'Quizzes').evaluate((tab) => {
+          const ringed = [...tab.querySelectorAll('*')].filter(
+            (el) => getComputedStyle(el).outlineStyle === 'solid',
+          );
+          return {
+            own: getComputedStyle(tab).outlineWidth,
+            ring: ringed.map((el) => getComputedStyle(el).outlineWidth),
+          };
+        });
+        assert.deepEqual(
+          ring,
+          { own: '0px', ring: ['3px'] },
+          'keyboard focus shows one ring, around the indicator',
+        );
       } finally {
         await app.close();
       }
@@ -320,6 +335,21 @@ describe('contrast and screenshots', () => {
   }
 });
 
+/** Whether the canvas holds a frame: some of its pixels are not transparent. */
+function drawsSomething(canvas: Element | null): boolean {
+  if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0 || canvas.height === 0) {
+    return false;
+  }
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d')!;
+  context.drawImage(canvas, 0, 0);
+  const { data } = context.getImageData(0, 0, copy.width, copy.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
+
 describe('reduced motion', () => {
   test('the splash shows without a fade, the animation holds still, and the sections come at 3 s', async () => {
     const app = await session.open({
@@ -355,6 +385,7 @@ describe('reduced motion', () => {
 
       const canvas = page.locator('canvas').first();
       await canvas.waitFor({ timeout: 5_000 });
+      await page.waitForFunction(drawsSomething, await canvas.elementHandle());
       const first = await canvas.screenshot();
       await page.waitForTimeout(400);
       assert.ok(first.equals(await canvas.screenshot()), 'the animation stays on one frame');

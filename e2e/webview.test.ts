@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import {
   createAppSession,
+  createDemoSiteServer,
   saveScreenshot,
   sectionUrl,
   selectSection,
@@ -16,6 +17,8 @@ import {
 const session = createAppSession();
 
 const PANEL_TEXT = 'Unable to load content';
+
+type MessageLogWindow = Window & { e2eMessages?: unknown[] };
 
 type BridgeWindow = Window & {
   VellumlyBridge?: { postMessage(message: unknown): unknown };
@@ -41,6 +44,27 @@ function visiblePanel(page: Page) {
   return page.getByText(PANEL_TEXT, { exact: true }).locator('visible=true');
 }
 
+/** Starts recording the messages that reach the app window's own listeners. */
+async function recordAppMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: unknown[] = [];
+    (window as MessageLogWindow).e2eMessages = log;
+    window.addEventListener('message', (event) => log.push(event.data));
+  });
+}
+
+/**
+ * The messages recorded so far, read once a message the app window posts to itself has
+ * arrived: messages posted before it have been delivered (or dropped) by then.
+ */
+async function appMessagesSoFar(page: Page): Promise<unknown[]> {
+  await page.evaluate(() => window.postMessage('from the app window', '*'));
+  await page.waitForFunction(() =>
+    (window as MessageLogWindow).e2eMessages?.includes('from the app window'),
+  );
+  return page.evaluate(() => (window as MessageLogWindow).e2eMessages ?? []);
+}
+
 /** The section frame whose element was created for `label` (whatever it shows now). */
 async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> {
   const url = sectionUrl(session.server, label);
@@ -62,6 +86,7 @@ describe('web content screen', () => {
         (window as BridgeWindow).e2eMarker = 'before';
       });
       const appText = await page.locator('body').innerText();
+      await recordAppMessages(page);
       const results = await frame.evaluate(() => {
         const bridge = (window as BridgeWindow).VellumlyBridge!;
         return [
@@ -72,7 +97,7 @@ describe('web content screen', () => {
         ];
       });
       assert.deepEqual(results, [['postMessage'], undefined, undefined, undefined]);
-      await page.waitForTimeout(300);
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
       assert.equal(await page.locator('body').innerText(), appText);
       assert.equal(frame.url(), sectionUrl(session.server, 'Quizzes'));
       assert.equal(
@@ -150,6 +175,87 @@ describe('web content screen', () => {
     } finally {
       await server.start();
       await app.close();
+    }
+  });
+
+  for (const origin of ['its own', 'another'] as const) {
+    test(`a page of ${origin} origin cannot send the app window elsewhere, even on a click`, async () => {
+      const other = createDemoSiteServer();
+      await other.start();
+      const { app, page, frame } = await openAtSection('Quizzes');
+      try {
+        const appUrl = page.url();
+        if (origin === 'another') {
+          const address = `${other.origin}/pages/quizzes.html`;
+          await frame.evaluate((url) => {
+            location.href = url;
+          }, address);
+          await frame.waitForURL(address);
+        }
+        const escape = `${session.server.origin}/pages/escaped.html`;
+        await frame.evaluate((url) => {
+          const button = document.createElement('button');
+          button.id = 'e2e-escape';
+          button.textContent = 'Leave the app';
+          button.addEventListener('click', () => {
+            try {
+              window.top!.location.href = url;
+              document.title = 'navigated';
+            } catch (error) {
+              document.title = `refused: ${(error as Error).name}`;
+            }
+          });
+          document.body.prepend(button);
+        }, escape);
+        await frame.click('#e2e-escape');
+        await frame.waitForFunction(() => document.title.startsWith('refused'));
+        assert.equal(page.url(), appUrl);
+        assert.equal(await visiblePanel(page).count(), 0);
+      } finally {
+        await app.close();
+        await other.stop();
+      }
+    });
+  }
+
+  test('messages from frames nested in a page at any depth never reach the app window', async () => {
+    const other = createDemoSiteServer();
+    await other.start();
+    const { app, page, frame } = await openAtSection('Universities');
+    try {
+      await recordAppMessages(page);
+      /** Adds a frame for `url` to the frame `parent` and returns it once it has loaded. */
+      const nest = async (parent: Frame, url: string, name: string): Promise<Frame> => {
+        await parent.evaluate(
+          ([src, id]) =>
+            new Promise<void>((resolve) => {
+              const nested = document.createElement('iframe');
+              nested.name = id;
+              nested.addEventListener('load', () => resolve(), { once: true });
+              nested.src = src;
+              document.body.append(nested);
+            }),
+          [url, name] as const,
+        );
+        const nested = parent.childFrames().find((child) => child.name() === name);
+        if (!nested) throw new Error(`no nested frame ${name}`);
+        return nested;
+      };
+      const sameOrigin = await nest(frame, `${session.server.origin}/pages/quizzes.html`, 'same');
+      const otherOrigin = await nest(frame, `${other.origin}/pages/quizzes.html`, 'other');
+      const deeper = await nest(otherOrigin, `${other.origin}/pages/flashcards.html`, 'deeper');
+      for (const [sender, data] of [
+        [frame, 'from the page'],
+        [sameOrigin, 'from a nested frame of its origin'],
+        [otherOrigin, 'from a nested frame of another origin'],
+        [deeper, 'from a frame two levels down'],
+      ] as const) {
+        await sender.evaluate((message) => window.top!.postMessage(message, '*'), data);
+      }
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
+    } finally {
+      await app.close();
+      await other.stop();
     }
   });
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Compiles the box-files module against its Expo module API stubs and runs its JUnit tests on a JVM.
+# Compiles the box-files module against its Expo module API stubs, runs its JUnit tests on a JVM,
+# then checks the Jest fake of the module against the module itself.
 # Needs Debian's kotlin, junit4 and a JDK (apt-get install -y kotlin junit4 default-jdk-headless).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -24,3 +25,6 @@ kotlinc -jvm-target 1.8 -Werror -cp "$java_libs/junit4.jar" -d "$classes" \
 
 java -cp "$classes:$java_libs/kotlin-stdlib.jar:$java_libs/junit4.jar:$java_libs/hamcrest.jar" \
   org.junit.runner.JUnitCore expo.modules.boxfiles.BoxFilesModuleTest
+
+# The Jest tests of the Android adapter use a fake of this module: check it answers as the module does.
+npx tsx "$module/jvm-test/fake_contract.ts" "$classes:$java_libs/kotlin-stdlib.jar"

@@ -1,6 +1,3 @@
-import { BoxFilesModule } from '#modules/box-files';
-import { appSettingsStore } from './core/store/app_settings_store';
-import { startSettingsStore } from './start_settings_store';
 import type { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
 
 jest.mock('#modules/box-files', () => {
@@ -8,16 +5,21 @@ jest.mock('#modules/box-files', () => {
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 
-const native = BoxFilesModule as FakeNativeBoxFiles;
 const documents = '/data/user/0/app.vellumly/files';
 
-beforeEach(() => {
-  native.reset();
+/** A fresh process: the app's one store and the native module, loaded anew for each test. */
+async function freshProcess() {
+  jest.resetModules();
+  const { BoxFilesModule } = await import('#modules/box-files');
+  const { appSettingsStore } = await import('./core/store/app_settings_store');
+  const { startSettingsStore } = await import('./start_settings_store');
+  const native = BoxFilesModule as FakeNativeBoxFiles;
   native.files.directories.add(documents);
-});
+  return { native, appSettingsStore, startSettingsStore };
+}
 
-// One store per process: the failing start comes first, the one that succeeds after it.
 test('a lock held elsewhere on "settings" fails start-up before "cache" is touched', async () => {
+  const { native, startSettingsStore } = await freshProcess();
   native.files.lockedElsewhere.add(`${documents}/settings.lock`);
   await expect(startSettingsStore()).rejects.toMatchObject({ code: 'ERR_BOX_FILE_LOCKED' });
   expect(native.nativeCalls.filter((call) => call.includes('cache'))).toEqual([]);
@@ -25,6 +27,7 @@ test('a lock held elsewhere on "settings" fails start-up before "cache" is touch
 });
 
 test('start-up opens "settings" and then "cache" in the documents directory', async () => {
+  const { native, appSettingsStore, startSettingsStore } = await freshProcess();
   await startSettingsStore();
   const store = appSettingsStore();
   expect(store.homeDirectory).toBe(documents);

@@ -106,7 +106,8 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
     return this.call('move', [from, to], () => this.files.move(from, to));
   }
   delete(path: string) {
-    return this.call('delete', [path], () => {
+    return this.call('delete', [path], async () => {
+      if (this.notRegular.delete(path)) return;
       if (this.lockedPaths.has(path)) {
         throw rejection(
           'delete',

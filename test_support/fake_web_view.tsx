@@ -88,6 +88,10 @@ export class FakeWebView {
     this.emit(() => this.props.onLoadError(this.controller, request, error));
   }
 
+  emitRendererGone(): void {
+    this.emit(() => this.props.onRendererGone(this.controller));
+  }
+
   private emit(deliver: () => void): void {
     if (!this.mounted) {
       throw new Error(`The fake web view for ${this.url} has been torn down.`);

@@ -16,7 +16,7 @@ const lockFileExtension = '.lock';
 const cutFileSuffix = '.cut';
 
 /** The largest data file the store reads: far above any settings, far below the memory it has. */
-export const maxDataFileLength = 64 * 1024 * 1024;
+const maxDataFileLength = 64 * 1024 * 1024;
 
 function tooLargeError(dataPath: string): Error {
   return new Error(

@@ -8,6 +8,10 @@ function lottie(ip: number, op: number) {
   return { v: '5.7.4', fr: 30, ip, op, w: 200, h: 80, ddd: 0, assets: [], layers: [] };
 }
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 function renderInBox(source: unknown, still?: boolean) {
   render(
     <View testID="box">

@@ -65,11 +65,8 @@ export function createOpfsBoxFiles() {
     const kept = directories.get(key);
     if (kept !== undefined && !create) return kept;
     const { parent, name } = fileLocationOf(key);
-    const directory = await (
-      await directoryAt(parent, create)
-    ).getDirectoryHandle(name, {
-      create,
-    });
+    const parentDirectory = await directoryAt(parent, create);
+    const directory = await parentDirectory.getDirectoryHandle(name, { create });
     directories.set(key, directory);
     return directory;
   }

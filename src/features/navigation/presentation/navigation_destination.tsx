@@ -171,7 +171,7 @@ export function NavigationDestination({
 
 const styles = StyleSheet.create({
   // The browser's own focus outline gives way to the ring around the indicator.
-  destination: { alignItems: 'center', outlineWidth: 0 },
+  destination: { alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   content: { alignItems: 'center', alignSelf: 'stretch' },
   // In a destination narrower than the indicator, the indicator narrows with it.
   indicatorArea: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },

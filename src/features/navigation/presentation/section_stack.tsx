@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SectionShownContext } from '#/features/webview/presentation/section_shown';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { hiddenSectionStyle } from './hidden_section_style';
@@ -33,7 +34,7 @@ const SectionLayer = memo(function SectionLayer({
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      {children}
+      <SectionShownContext.Provider value={!hidden}>{children}</SectionShownContext.Provider>
     </View>
   );
 });

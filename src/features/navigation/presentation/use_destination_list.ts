@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import { Platform, type View } from 'react-native';
 
 import { useDestinationFocusCarry } from './destination_focus';
 import { destinationKeyAction, type TabOrientation } from './destination_keys';
@@ -13,8 +13,11 @@ export interface DestinationKeyEvent {
 /** What the list hands each destination. */
 export interface DestinationListProps {
   ref: (node: View | null) => void;
-  /** Only the selected destination is a Tab stop. */
-  tabIndex: 0 | -1;
+  /**
+   * On the web only the selected destination is a Tab stop. Android keeps every destination
+   * focusable, since its keyboard moves focus by itself, with no arrow keys of ours.
+   */
+  tabIndex: 0 | -1 | undefined;
   onFocus: () => void;
   onBlur: () => void;
   onKeyDown: (event: DestinationKeyEvent) => void;
@@ -59,7 +62,7 @@ export function useDestinationList({
       ref: (node) => {
         nodes.current[index] = node;
       },
-      tabIndex: index === selectedIndex ? 0 : -1,
+      tabIndex: Platform.OS !== 'web' ? undefined : index === selectedIndex ? 0 : -1,
       onFocus: () => {
         focusedIndex.current = index;
       },

@@ -1,200 +1,467 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import type WebView from 'react-native-webview';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import { MD3LightTheme, PaperProvider, ProgressBar } from 'react-native-paper';
 
+import { navItems } from '#/features/navigation/data/nav_items';
+import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
-import { androidWebViewSettings, EmbeddedWebView } from './embedded_web_view';
+import { nativeWebViews, systemIntents, type NativeWebView } from '#test_support/native_web_view';
+import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 
-type NativeProps = ComponentProps<typeof WebView>;
-
-const mockRenders: NativeProps[] = [];
-const mockCommands = { reload: jest.fn(), injectJavaScript: jest.fn(), requestFocus: jest.fn() };
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MockWebView = forwardRef((props: NativeProps, ref: unknown) => {
-    useImperativeHandle(ref, () => mockCommands);
-    mockRenders.push(props);
-    return <View testID="native-web-view" />;
-  });
-  return { __esModule: true, default: MockWebView, WebView: MockWebView };
-});
+// react-native-webview's own JavaScript runs; only its native view, commands and module, and
+// react-native's intent module behind Linking, are replaced.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  require('#test_support/native_web_view').nativeComponentModule(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('#test_support/native_web_view').nativeModule(),
+);
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+  require('#test_support/native_web_view').intentModule(),
+);
 
 const URL = 'http://127.0.0.1:8080/pages/flashcards.html';
-
-function handlers() {
-  return {
-    onCreated: jest.fn(),
-    onLoadStarted: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onLoadStopped: jest.fn(),
-    onLoadError: jest.fn(),
-  } satisfies Omit<EmbeddedWebViewProps, 'url'>;
-}
-
-function lastProps(): NativeProps {
-  const props = mockRenders[mockRenders.length - 1];
-  if (!props) throw new Error('react-native-webview was never rendered');
-  return props;
-}
-
-/** Calls a react-native-webview event prop with a native event. */
-function fire(name: keyof NativeProps, nativeEvent: object): void {
-  const handler = lastProps()[name] as ((event: { nativeEvent: object }) => void) | undefined;
-  if (!handler) throw new Error(`${String(name)} is not set`);
-  act(() => handler({ nativeEvent }));
-}
+const OTHER = 'http://127.0.0.1:8080/pages/quizzes.html';
 
 beforeEach(() => {
-  mockRenders.length = 0;
-  jest.clearAllMocks();
+  nativeWebViews.reset();
+  systemIntents.reset();
 });
 
-test('the web view gets the settings table and nothing that replaces engine defaults', () => {
-  render(<EmbeddedWebView url={URL} {...handlers()} />);
-  expect(lastProps()).toMatchObject({
-    source: { uri: URL },
-    javaScriptEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: false,
-    setSupportMultipleWindows: false,
-    domStorageEnabled: true,
-    cacheEnabled: true,
-    cacheMode: 'LOAD_DEFAULT',
-    incognito: false,
-    thirdPartyCookiesEnabled: true,
-    saveFormDataDisabled: false,
-    allowFileAccess: true,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    geolocationEnabled: true,
-    mediaPlaybackRequiresUserAction: true,
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    textZoom: 100,
-    scalesPageToFit: true,
-    minimumFontSize: 8,
-    forceDarkOn: false,
-    showsVerticalScrollIndicator: true,
-    showsHorizontalScrollIndicator: true,
-    overScrollMode: 'content',
-    androidLayerType: 'none',
-    originWhitelist: ['*'],
-    style: { backgroundColor: 'transparent' },
-    containerStyle: { backgroundColor: 'transparent' },
-  });
-  expect(lastProps()).toMatchObject(androidWebViewSettings);
-  const notSet = [
-    'userAgent',
-    'applicationNameForUserAgent',
-    'mixedContentMode',
-    'injectedJavaScript',
-    'injectedJavaScriptBeforeContentLoaded',
-    'injectedJavaScriptObject',
-    'onShouldStartLoadWithRequest',
-    'onFileDownload',
-    'onOpenWindow',
-    'onRenderProcessGone',
-    'onHttpError',
-    'startInLoadingState',
-    'renderLoading',
-  ] as const;
-  for (const name of notSet) expect(lastProps()[name]).toBeUndefined();
-});
-
-test('a load error draws nothing of the library over the page', () => {
-  render(<EmbeddedWebView url={URL} {...handlers()} />);
-  const drawn = lastProps().renderError!('net', -6, 'net::ERR_CONNECTION_REFUSED');
-  render(<View testID="overlay-host">{drawn}</View>);
-  expect(screen.getByTestId('overlay-host').children).toEqual([]);
-});
-
-test('reports creation first, then turns the library events into the screen events', () => {
-  const events = handlers();
-  render(<EmbeddedWebView url={URL} {...events} />);
-  expect(events.onCreated).toHaveBeenCalledTimes(1);
-  expect(mockCommands.requestFocus).toHaveBeenCalledTimes(1);
-  const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
-
-  fire('onLoadStart', { url: URL, loading: true });
-  fire('onLoadProgress', { progress: 0.374 });
-  fire('onLoadProgress', { progress: 1 });
-  fire('onLoad', { url: URL });
-  fire('onError', { url: URL, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
-  // History updates that are no load: the error page's entry, a same-document navigation.
-  fire('onLoadStart', { url: URL, loading: false });
-  fire('onLoadStart', { url: `${URL}#deck-2`, loading: false });
-
-  expect(events.onLoadStarted.mock.calls).toEqual([[controller, URL]]);
-  expect(events.onProgressChanged.mock.calls).toEqual([
-    [controller, 37],
-    [controller, 100],
-  ]);
-  expect(events.onLoadStopped).toHaveBeenCalledWith(controller, URL);
-  expect(events.onLoadError).toHaveBeenCalledWith(
-    controller,
-    { url: URL, isForMainFrame: true },
-    { code: -6, description: 'net::ERR_CONNECTION_REFUSED' },
-  );
-});
-
-test('the controller reloads, evaluates with the handler host, and is inert once disposed', async () => {
-  const events = handlers();
-  const { unmount } = render(<EmbeddedWebView url={URL} {...events} />);
-  const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
-
-  controller.reload();
-  expect(mockCommands.reload).toHaveBeenCalledTimes(1);
-  await expect(controller.evaluate(PAGE_BRIDGE_SCRIPT)).resolves.toBeUndefined();
-  const injected = mockCommands.injectJavaScript.mock.calls[0]?.[0] as string;
-  expect(injected).toContain('window.vellumlyHost = {');
-  expect(injected).toContain('window.ReactNativeWebView.postMessage(');
-  expect(injected).toContain(PAGE_BRIDGE_SCRIPT);
-
-  unmount();
-  controller.dispose();
-  controller.reload();
-  expect(mockCommands.reload).toHaveBeenCalledTimes(1);
-  await expect(controller.evaluate('1')).rejects.toThrow('the web view is gone');
-});
-
-test('rendering again applies neither a new address nor new handlers', () => {
-  const first = handlers();
-  const { rerender } = render(<EmbeddedWebView url={URL} {...first} />);
-  const before = lastProps();
-  const second = handlers();
-  rerender(<EmbeddedWebView url="http://127.0.0.1:8080/other.html" {...second} />);
-  expect(lastProps().source).toBe(before.source);
-  expect(lastProps().onLoadStart).toBe(before.onLoadStart);
-  fire('onLoadStart', { url: URL, loading: true });
-  expect(second.onLoadStarted).toHaveBeenCalledTimes(1);
-  expect(first.onLoadStarted).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['a handler call', JSON.stringify({ handlerName: 'nativeBridge', args: ['hi'] })],
-  ['a call to another handler', JSON.stringify({ handlerName: 'other', args: [] })],
-  ['malformed JSON', '{"handlerName":'],
-  ['plain text', 'hello'],
-  ['an empty message', ''],
-])('a page message (%s) is dropped without error or change', (_name, data) => {
-  const errors = jest.spyOn(console, 'error');
+function renderScreen() {
   render(
     <PaperProvider theme={MD3LightTheme}>
       <WebViewScreen url={URL} />
     </PaperProvider>,
   );
-  fire('onLoadStart', { url: URL, loading: true });
-  fire('onLoad', { url: URL });
-  const rendersBefore = mockRenders.length;
-  const screenBefore = screen.toJSON();
-  expect(() => fire('onMessage', { data, url: URL })).not.toThrow();
-  expect(screen.toJSON()).toEqual(screenBefore);
-  expect(mockRenders).toHaveLength(rendersBefore);
-  expect(errors).not.toHaveBeenCalled();
-  errors.mockRestore();
+  return nativeWebViews.last();
+}
+
+/** What the screen draws over the page: the bar's value (or null), the panel, the library's views. */
+function drawn() {
+  const bars = screen.UNSAFE_queryAllByType(ProgressBar);
+  return {
+    bar: bars.length === 0 ? null : (bars[0]?.props.progress as number),
+    panel: screen.queryByText('Unable to load content') !== null,
+    libraryViews:
+      screen.UNSAFE_queryAllByType(ActivityIndicator).length +
+      screen.queryAllByText('Error loading page').length,
+  };
+}
+
+function bridgeEvaluations(view: NativeWebView): number {
+  return view.injectedScripts().filter((script) => script.includes(PAGE_BRIDGE_SCRIPT)).length;
+}
+
+function pressRetry(): void {
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+}
+
+describe('what reaches the native web view', () => {
+  test('the settings table, as the library hands it to the native view', () => {
+    renderScreen();
+    const props = nativeWebViews.last().props;
+    expect(props).toMatchObject({
+      newSource: { uri: URL },
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: false,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      incognito: false,
+      thirdPartyCookiesEnabled: true,
+      saveFormDataDisabled: false,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      textZoom: 100,
+      scalesPageToFit: true,
+      minimumFontSize: 8,
+      forceDarkOn: false,
+      showsVerticalScrollIndicator: true,
+      showsHorizontalScrollIndicator: true,
+      overScrollMode: 'content',
+      androidLayerType: 'none',
+      nestedScrollEnabled: false,
+      messagingEnabled: false,
+      hasOnOpenWindowEvent: false,
+    });
+    expect(props.style).toContainEqual(expect.objectContaining({ backgroundColor: 'transparent' }));
+    const engineDefaults = [
+      'userAgent',
+      'applicationNameForUserAgent',
+      'mixedContentMode',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+      'hasOnFileDownload',
+    ];
+    for (const name of engineDefaults) expect(props[name]).toBeUndefined();
+  });
+
+  test('every setting is an attribute the native view reads', () => {
+    renderScreen();
+    const { validAttributes } = jest.requireActual(
+      'react-native-webview/lib/RNCWebViewNativeComponent',
+    ).__INTERNAL_VIEW_CONFIG as { validAttributes: object };
+    const viewAttributes = jest.requireActual(
+      'react-native/Libraries/NativeComponent/BaseViewConfig',
+    ).default.validAttributes as object;
+    const jsOnly = ['ref', 'source', 'messagingModuleName'];
+    const unread = Object.entries(nativeWebViews.last().props)
+      .filter(([name, value]) => typeof value !== 'function' && !jsOnly.includes(name))
+      .map(([name]) => name)
+      .filter((name) => !(name in validAttributes) && !(name in viewAttributes));
+    expect(unread).toEqual([]);
+  });
+});
+
+type Drive = (view: NativeWebView) => void;
+const loadStartedAt37: Drive = (v) => {
+  v.pageStarted(URL);
+  v.historyUpdated(URL);
+  v.progressChanged(37);
+};
+
+test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
+  ['a load under way', loadStartedAt37, { bar: 0.37, panel: false, libraryViews: 0 }, 0],
+  ['a plain load', (v) => v.load(URL), { bar: null, panel: false, libraryViews: 0 }, 1],
+  [
+    'a link followed from the page',
+    (v) => {
+      v.load(URL);
+      v.followLink(OTHER);
+    },
+    { bar: null, panel: false, libraryViews: 0 },
+    2,
+  ],
+  [
+    'a link whose load is still under way shows the bar full until progress comes',
+    (v) => {
+      v.load(URL);
+      v.shouldOverrideUrlLoading(OTHER);
+      v.pageStarted(OTHER);
+      v.historyUpdated(OTHER);
+    },
+    { bar: 1, panel: false, libraryViews: 0 },
+    1,
+  ],
+  [
+    'a server redirect',
+    (v) => {
+      v.shouldOverrideUrlLoading(OTHER);
+      v.load(OTHER);
+    },
+    { bar: null, panel: false, libraryViews: 0 },
+    1,
+  ],
+  [
+    'a failed load (the library sends its finish before the error)',
+    (v) => v.failLoad(URL),
+    { bar: null, panel: true, libraryViews: 0 },
+    1,
+  ],
+  [
+    'pushState on a finished page',
+    (v) => {
+      v.load(URL);
+      v.pushState(`${URL}?deck=2`);
+    },
+    { bar: null, panel: false, libraryViews: 0 },
+    1,
+  ],
+  [
+    'a #fragment link on a finished page runs the bridge again',
+    (v) => {
+      v.load(URL);
+      v.followFragment(`${URL}#deck-2`);
+    },
+    { bar: null, panel: false, libraryViews: 0 },
+    2,
+  ],
+  [
+    'an HTTP 404 shows the server page',
+    (v) => v.load(URL, { status: 404 }),
+    { bar: null, panel: false, libraryViews: 0 },
+    1,
+  ],
+  [
+    'an HTTP 500 shows the server page',
+    (v) => v.load(URL, { status: 500 }),
+    { bar: null, panel: false, libraryViews: 0 },
+    1,
+  ],
+  [
+    'the renderer gone while loaded',
+    (v) => {
+      v.load(URL);
+      v.renderProcessGone(false);
+    },
+    { bar: null, panel: true, libraryViews: 0 },
+    1,
+  ],
+  [
+    'the renderer gone while loading',
+    (v) => {
+      loadStartedAt37(v);
+      v.renderProcessGone(true);
+    },
+    { bar: null, panel: true, libraryViews: 0 },
+    0,
+  ],
+])('%s', (_name, drive, expected, evaluations) => {
+  const view = renderScreen();
+  drive(view);
+  expect(drawn()).toEqual(expected);
+  expect(bridgeEvaluations(view)).toBe(evaluations);
+});
+
+describe('Retry', () => {
+  test('after a load error: nothing changes until the reload starts, then only the bar', () => {
+    const view = renderScreen();
+    view.failLoad(URL);
+    const before = screen.toJSON();
+    pressRetry();
+    expect(view.commandNames()).toContain('reload');
+    expect(screen.toJSON()).toEqual(before);
+
+    view.pageStarted(URL);
+    view.historyUpdated(URL);
+    expect(drawn()).toEqual({ bar: 1, panel: false, libraryViews: 0 });
+    view.progressChanged(30);
+    expect(drawn()).toEqual({ bar: 0.3, panel: false, libraryViews: 0 });
+    view.progressChanged(100);
+    view.pageFinished(URL);
+    expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+  });
+
+  test.each([
+    ['loaded', (v: NativeWebView) => v.load(URL)],
+    ['loading', loadStartedAt37],
+  ])('after the renderer has gone while %s: a new web view loads the address', (_name, before) => {
+    const dead = renderScreen();
+    before(dead);
+    dead.renderProcessGone(false);
+    pressRetry();
+    expect(dead.mounted).toBe(false);
+    expect(dead.commandNames()).not.toContain('reload');
+    const fresh = nativeWebViews.last();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.newSource).toEqual({ uri: URL });
+    expect(drawn().panel).toBe(true);
+
+    fresh.pageStarted(URL);
+    fresh.historyUpdated(URL);
+    expect(drawn()).toMatchObject({ panel: false, libraryViews: 0 });
+    fresh.progressChanged(100);
+    fresh.pageFinished(URL);
+    expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+    expect(bridgeEvaluations(fresh)).toBe(1);
+    // A second failure of the new web view is reloaded as usual.
+    fresh.failLoad(URL);
+    pressRetry();
+    expect(fresh.commandNames()).toContain('reload');
+    expect(nativeWebViews.last()).toBe(fresh);
+  });
+});
+
+describe('the four sections', () => {
+  function renderSections(selectedIndex: number) {
+    const ui = (index: number) => (
+      <PaperProvider theme={MD3LightTheme}>
+        <SectionStack selectedIndex={index} />
+      </PaperProvider>
+    );
+    const { rerender } = render(ui(selectedIndex));
+    return { show: (index: number) => rerender(ui(index)) };
+  }
+  const viewOf = (index: number) => nativeWebViews.byInitialUrl(navItems[index]!.url);
+
+  test('only the shown section takes focus, at creation and whenever it is shown', () => {
+    const sections = renderSections(0);
+    const focusRequests = () =>
+      navItems
+        .map((_item, index) =>
+          viewOf(index)
+            .commandNames()
+            .filter((name) => name === 'requestFocus'),
+        )
+        .map((requests) => requests.length);
+    expect(focusRequests()).toEqual([1, 0, 0, 0]);
+    expect(nativeWebViews.focused).toBe(viewOf(0));
+    sections.show(2);
+    expect(nativeWebViews.focused).toBe(viewOf(2));
+    sections.show(0);
+    expect(nativeWebViews.focused).toBe(viewOf(0));
+    expect(focusRequests()).toEqual([2, 0, 1, 0]);
+  });
+
+  test('a renderer gone in a hidden section: its panel when shown, its Retry replaces only it', () => {
+    const sections = renderSections(0);
+    navItems.forEach((item, index) => viewOf(index).load(item.url));
+    const before = navItems.map((_item, index) => viewOf(index));
+    const commandsBefore = before.map((view) => view.commands.length);
+
+    viewOf(3).renderProcessGone(false);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    sections.show(3);
+    pressRetry();
+
+    const after = navItems.map((_item, index) => viewOf(index));
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(after.slice(0, 3).map((view) => view.commands.length)).toEqual(
+      commandsBefore.slice(0, 3),
+    );
+    expect(after[3]).not.toBe(before[3]);
+    expect(after[3]?.props.newSource).toEqual({ uri: navItems[3]!.url });
+    expect(nativeWebViews.focused).toBe(after[3]);
+  });
+});
+
+describe('links the web view does not load', () => {
+  test.each<[string, 'web view' | 'system' | 'nowhere']>([
+    ['https://example.org/a.html', 'web view'],
+    ['http://127.0.0.1:8080/pages/universities.html', 'web view'],
+    ['file:///android_asset/offline.html', 'web view'],
+    ['about:blank', 'web view'],
+    ['about:srcdoc', 'web view'],
+    ['data:text/html,<p>hi</p>', 'web view'],
+    ['blob:http://127.0.0.1:8080/6f1c2b1e-0d7a-4c4e-9a55-0d86b2f6c7aa', 'web view'],
+    ['mailto:study@example.org?subject=Quiz', 'system'],
+    ['tel:+441234567890', 'system'],
+    ['sms:+441234567890?body=hi', 'system'],
+    ['geo:51.5072,-0.1276', 'system'],
+    ['market://details?id=org.example.app', 'system'],
+    // The manifest declares no lookup of apps that view content: addresses.
+    ['content://org.example.provider/notes/1', 'nowhere'],
+    // Android's Uri.parse sees the scheme "intent", which no installed app views.
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'nowhere'],
+  ])('%s goes to the %s', async (url, destination) => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const view = renderScreen();
+      view.load(URL);
+      const before = screen.toJSON();
+      const loaded = view.followLink(url);
+      await act(async () => {});
+      expect(loaded).toBe(destination === 'web view');
+      expect(systemIntents.opened).toEqual(destination === 'system' ? [url] : []);
+      if (destination !== 'web view') {
+        expect(view.url).toBe(URL);
+        expect(screen.toJSON()).toEqual(before);
+      }
+      expect(warnings.mock.calls).toEqual(
+        destination === 'nowhere' ? [[`Can't open url: ${url}`]] : [],
+      );
+    } finally {
+      warnings.mockRestore();
+    }
+  });
+});
+
+describe('the page', () => {
+  test('has no channel to the app, and the bridge posts into nothing without throwing', () => {
+    const view = renderScreen();
+    view.load(URL);
+    expect(view.page.window.ReactNativeWebView).toBeUndefined();
+    const results = view.evaluate(`[
+      typeof window.ReactNativeWebView,
+      VellumlyBridge.postMessage('hello'),
+      VellumlyBridge.postMessage({ theme: 'dark' }),
+    ]`);
+    expect(results).toEqual(['undefined', undefined, undefined]);
+    expect(view.page.errors).toEqual([]);
+    expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+  });
+
+  test('a script that runs before the load stops finds no bridge object', () => {
+    const view = renderScreen();
+    view.pageStarted(URL);
+    view.historyUpdated(URL);
+    expect(view.evaluate('typeof window.VellumlyBridge')).toBe('undefined');
+    view.progressChanged(100);
+    view.pageFinished(URL);
+    expect(view.evaluate('typeof window.VellumlyBridge')).toBe('object');
+  });
+});
+
+describe('the controller', () => {
+  function handlers() {
+    return {
+      shown: true,
+      onCreated: jest.fn(),
+      onLoadStarted: jest.fn(),
+      onProgressChanged: jest.fn(),
+      onLoadStopped: jest.fn(),
+      onLoadError: jest.fn(),
+      onRendererGone: jest.fn(),
+    } satisfies Omit<EmbeddedWebViewProps, 'url'>;
+  }
+
+  test('is reported first; the library events become the screen events', () => {
+    const events = handlers();
+    render(<EmbeddedWebView url={URL} {...events} />);
+    const view = nativeWebViews.last();
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
+    view.pageStarted(URL);
+    view.historyUpdated(URL);
+    view.progressChanged(37);
+    view.receivedError(URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    view.historyUpdated(URL);
+    view.renderProcessGone(true);
+
+    expect(events.onLoadStarted.mock.calls).toEqual([[controller, URL]]);
+    expect(events.onProgressChanged.mock.calls).toEqual([[controller, 37]]);
+    expect(events.onLoadStopped.mock.calls).toEqual([[controller, URL]]);
+    expect(events.onLoadError.mock.calls).toEqual([
+      [
+        controller,
+        { url: URL, isForMainFrame: true },
+        { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+    ]);
+    expect(events.onRendererGone.mock.calls).toEqual([[controller]]);
+  });
+
+  test('reloads and evaluates; is inert once disposed or once its renderer has gone', async () => {
+    const events = handlers();
+    const { unmount } = render(<EmbeddedWebView url={URL} {...events} />);
+    const view = nativeWebViews.last();
+    const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
+    view.load(URL);
+    act(() => controller.reload());
+    await expect(controller.evaluate('window.marker = 6 * 7;')).resolves.toBeUndefined();
+    expect(view.evaluate('window.marker')).toBe(42);
+    view.renderProcessGone(false);
+    controller.reload();
+    await expect(controller.evaluate('1')).rejects.toThrow('the web view is gone');
+    expect(view.commandNames().filter((name) => name !== 'requestFocus')).toEqual([
+      'reload',
+      'injectJavaScript',
+    ]);
+    unmount();
+    controller.dispose();
+  });
+
+  test('rendering again applies neither a new address nor new handlers', () => {
+    const first = handlers();
+    const { rerender } = render(<EmbeddedWebView url={URL} {...first} />);
+    const second = handlers();
+    rerender(<EmbeddedWebView url={OTHER} {...second} />);
+    const view = nativeWebViews.last();
+    expect(nativeWebViews.instances).toHaveLength(1);
+    expect(view.props.newSource).toEqual({ uri: URL });
+    view.load(URL);
+    expect(second.onLoadStarted).toHaveBeenCalledTimes(1);
+    expect(first.onLoadStarted).not.toHaveBeenCalled();
+  });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { AndroidWebViewProps, IOSWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
-import { HANDLER_HOST_PROPERTY } from './page_bridge';
+import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 import {
   toPercent,
   type EmbeddedWebViewComponent,
@@ -12,11 +12,27 @@ import {
 } from './web_view_types';
 
 /**
+ * Addresses the web view loads itself. react-native-webview hands a navigation to any other
+ * address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking instead,
+ * and the page stays as it was. about:blank is always allowed by the library; content:
+ * addresses are left to the system, since the library turns content access off.
+ */
+const webViewLoadableOrigins = [
+  'http://*',
+  'https://*',
+  'file://*',
+  'about:srcdoc',
+  'data:*',
+  'blob:*',
+];
+
+/**
  * Settings the web view is created with. Left out on purpose: userAgent and
  * applicationNameForUserAgent (the engine's own agent), mixedContentMode (engine default),
- * injected scripts, and every loading, download, window and render-process hook.
+ * injected scripts, onMessage (pages get no channel to the app), and every loading, download
+ * and window hook.
  */
-export const androidWebViewSettings = {
+const androidWebViewSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
@@ -42,9 +58,7 @@ export const androidWebViewSettings = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   nestedScrollEnabled: false,
-  // Every address is loaded by the web view itself, as with no URL-loading hook; the default
-  // list would hand anything but http(s) to other apps.
-  originWhitelist: ['*'],
+  originWhitelist: webViewLoadableOrigins,
 } as const satisfies AndroidWebViewSettings;
 
 /** The Android web view also applies `incognito`, though the library types it for iOS only. */
@@ -58,24 +72,27 @@ interface WebViewCommands {
 }
 
 /**
- * Makes `window.vellumlyHost.callHandler(name, ...args)` available to page scripts. A call
- * reaches the app as a message to `onMessage`, where no handler is registered.
+ * Defines the page's native-handler call. The page has no channel to the app (no `onMessage`,
+ * so the library adds no `window.ReactNativeWebView`), so a call delivers nothing and returns
+ * nothing.
  */
 const HANDLER_HOST_SCRIPT = `window.${HANDLER_HOST_PROPERTY} = {
-  callHandler: function (handlerName) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    window.ReactNativeWebView.postMessage(JSON.stringify({ handlerName: handlerName, args: args }));
-  }
+  ${HANDLER_CALL_METHOD}: function () {}
 };`;
 
-function createController(commands: { current: WebViewCommands | null }): WebViewController {
-  let disposed = false;
+interface AndroidController extends WebViewController {
+  /** The renderer has gone: later commands would reach a dead web view. */
+  markGone(): void;
+}
+
+function createController(commands: { current: WebViewCommands | null }): AndroidController {
+  let usable = true;
   return {
     reload() {
-      if (!disposed) commands.current?.reload();
+      if (usable) commands.current?.reload();
     },
     evaluate(script) {
-      const view = disposed ? null : commands.current;
+      const view = usable ? commands.current : null;
       if (!view) {
         return Promise.reject(new Error('Cannot evaluate a script: the web view is gone.'));
       }
@@ -84,16 +101,16 @@ function createController(commands: { current: WebViewCommands | null }): WebVie
       return Promise.resolve();
     },
     dispose() {
-      disposed = true;
+      usable = false;
+    },
+    markGone() {
+      usable = false;
     },
   };
 }
 
-/** No native handler is registered under any name: every page message ends here, unread. */
-function dropPageMessage(): void {}
-
-/** Draws nothing over the page on a load error; the screen shows its own panel. */
-function renderNoError() {
+/** Draws nothing of the library's own: the screen shows its own progress bar and error panel. */
+function drawNothing() {
   return <></>;
 }
 
@@ -106,9 +123,13 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 
   useLayoutEffect(() => {
     latest.current.onCreated(controller);
-    commands.current?.requestFocus();
     return () => controller.dispose();
   }, [controller]);
+
+  const { shown } = props;
+  useLayoutEffect(() => {
+    if (shown) commands.current?.requestFocus();
+  }, [shown]);
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
@@ -120,7 +141,8 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
       },
       onLoadProgress: ({ nativeEvent }) =>
         latest.current.onProgressChanged(controller, toPercent(nativeEvent.progress)),
-      // Fires once per finished main-frame load, a failed one included (just before onError).
+      // Fires once per finished main-frame load, a failed one included (just before onError),
+      // and for a #fragment navigation.
       onLoad: ({ nativeEvent }) => latest.current.onLoadStopped(controller, nativeEvent.url),
       onError: ({ nativeEvent }) =>
         latest.current.onLoadError(
@@ -128,8 +150,13 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
           { url: nativeEvent.url, isForMainFrame: true },
           { code: nativeEvent.code, description: nativeEvent.description },
         ),
-      onMessage: dropPageMessage,
-      renderError: renderNoError,
+      // Without this prop the library leaves the web view dead for good.
+      onRenderProcessGone: () => {
+        controller.markGone();
+        latest.current.onRendererGone(controller);
+      },
+      renderLoading: drawNothing,
+      renderError: drawNothing,
     }),
     [controller],
   );

@@ -11,11 +11,13 @@ function recordingHandlers(log: Recorded[]) {
     (...args: unknown[]) =>
       log.push({ name, args });
   return {
+    shown: true,
     onCreated: record('created'),
     onLoadStarted: record('loadStarted'),
     onProgressChanged: record('progress'),
     onLoadStopped: record('loadStopped'),
     onLoadError: record('loadError'),
+    onRendererGone: record('rendererGone'),
   } satisfies Omit<EmbeddedWebViewProps, 'url'>;
 }
 
@@ -58,7 +60,7 @@ test('reports creation first, then the load of its address up to the frame load 
   for (const entry of log.slice(1)) expect(entry.args[0]).toBe(log[0]?.args[0]);
 });
 
-test('evaluates scripts in the page, whose handler calls reach the host window', async () => {
+test('evaluates scripts in the page, whose native-handler calls reach the host window', async () => {
   const { log, frame, controller } = await mount();
   await waitForEvent(log, 'loadStopped');
   const page = frame.contentWindow as Window & {
@@ -95,6 +97,59 @@ test('messages from its page end at the engine; messages from elsewhere pass on'
   } finally {
     window.removeEventListener('message', appListener);
   }
+});
+
+describe('messages posted to the app window', () => {
+  /** Adds an iframe holding an empty document to `parent` and returns its window. */
+  function nestFrame(parent: Document): Window {
+    const nested = parent.createElement('iframe');
+    parent.body.appendChild(nested);
+    if (!nested.contentWindow) throw new Error('the nested frame has no window');
+    return nested.contentWindow;
+  }
+
+  test('from frames nested in its page at any depth end at the engine', async () => {
+    const { log, frame } = await mount();
+    await waitForEvent(log, 'loadStopped');
+    const child = nestFrame(frame.contentDocument!);
+    const grandchild = nestFrame(child.document);
+    const outside = nestFrame(document);
+    const seen: unknown[] = [];
+    const appListener = (event: MessageEvent) => seen.push(event.data);
+    window.addEventListener('message', appListener);
+    try {
+      const sources: [string, Window][] = [
+        ['child', child],
+        ['grandchild', grandchild],
+        ['outside', outside],
+      ];
+      for (const [data, source] of sources) {
+        window.dispatchEvent(new MessageEvent('message', { data, source }));
+      }
+      expect(seen).toEqual(['outside']);
+    } finally {
+      window.removeEventListener('message', appListener);
+    }
+  });
+});
+
+test('the frame is sandboxed: everything pages do but navigating the app window', async () => {
+  const { frame } = await mount();
+  const tokens = (frame.getAttribute('sandbox') ?? '').split(/\s+/).sort();
+  expect(tokens).toEqual(
+    expect.arrayContaining([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]),
+  );
+  expect(tokens.filter((token) => token.startsWith('allow-top-navigation'))).toEqual([
+    'allow-top-navigation-to-custom-protocols',
+  ]);
 });
 
 test('a failing script rejects the evaluation with the page error', async () => {

@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FrameEngine } from './frame_engine.web';
 import { type EmbeddedWebViewComponent, type EmbeddedWebViewProps } from './web_view_types';
 
+// `shown` needs nothing here: a hidden section's layer is not visible, so the browser keeps
+// focus out of its frame.
 export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [initialUrl] = useState(props.url);
@@ -22,10 +24,30 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
       ref={frameRef}
       title={props.title ?? 'Web content'}
       allow="geolocation"
+      sandbox={FRAME_SANDBOX}
       style={frameStyle}
     />
   );
 } satisfies EmbeddedWebViewComponent;
+
+/**
+ * Everything a page may do in a frame, except navigating the app's window: no
+ * allow-top-navigation of either kind. Links to other apps (mailto:, tel:) still open them.
+ */
+const FRAME_SANDBOX = [
+  'allow-downloads',
+  'allow-forms',
+  'allow-modals',
+  'allow-orientation-lock',
+  'allow-pointer-lock',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-presentation',
+  'allow-same-origin',
+  'allow-scripts',
+  'allow-storage-access-by-user-activation',
+  'allow-top-navigation-to-custom-protocols',
+].join(' ');
 
 const frameStyle = {
   display: 'block',

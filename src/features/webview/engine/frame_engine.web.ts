@@ -1,4 +1,4 @@
-import { HANDLER_HOST_PROPERTY } from './page_bridge';
+import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 import { type WebViewController, type WebViewEvents } from './web_view_types';
 
 /** How often the page's loading state is read while a load is under way. */
@@ -182,20 +182,20 @@ export class FrameEngine implements WebViewController {
 
   /**
    * A page's handler call arrives as a message from its frame. No native handler is registered
-   * under any name, so the call ends here, unseen by the app's other message listeners.
+   * under any name, so the call ends here, unseen by the app's other message listeners; so does
+   * every other message from the page or from any frame nested in it.
    */
   private readonly onHostMessage = (event: MessageEvent): void => {
-    if (event.source !== null && event.source === this.frame.contentWindow) {
-      event.stopImmediatePropagation();
-    }
+    const page = this.frame.contentWindow;
+    if (page !== null && isWithin(event.source, page)) event.stopImmediatePropagation();
   };
 
-  /** Defines `window.vellumlyHost.callHandler(name, ...args)` in the page. */
+  /** Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. */
   private handlerHostScript(): string {
     const origin = this.host.location.origin;
     const targetOrigin = JSON.stringify(origin === 'null' ? '*' : origin);
     return `window.${HANDLER_HOST_PROPERTY} = {
-  callHandler: function (handlerName) {
+  ${HANDLER_CALL_METHOD}: function (handlerName) {
     var args = Array.prototype.slice.call(arguments, 1);
     window.parent.postMessage({ handlerName: handlerName, args: args }, ${targetOrigin});
   }
@@ -215,6 +215,21 @@ export class FrameEngine implements WebViewController {
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
   }
+}
+
+/**
+ * Whether `source` is `page` or a frame nested in it at any depth. A window's `parent` can be
+ * read across origins; a top-level window is its own parent; a port or a worker has none.
+ */
+function isWithin(source: MessageEventSource | null, page: Window): boolean {
+  let current = source as Window | null | undefined;
+  while (current) {
+    if (current === page) return true;
+    const parent: Window | null | undefined = current.parent;
+    if (parent === current) return false;
+    current = parent;
+  }
+  return false;
 }
 
 function isBrowserErrorPage(href: string): boolean {

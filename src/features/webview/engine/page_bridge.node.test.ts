@@ -3,12 +3,12 @@ import { runInNewContext } from 'node:vm';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 
 /** A page global with the handler host an engine provides, recording what the script does. */
-function fakePage() {
+function pageWithHost() {
   const handlerCalls: unknown[][] = [];
   const listeners: { type: string; listener: () => unknown }[] = [];
   const window: Record<string, unknown> = {
     vellumlyHost: {
-      callHandler: (...args: unknown[]) => {
+      postToNativeHandler: (...args: unknown[]) => {
         handlerCalls.push(args);
         return 'host result';
       },
@@ -21,12 +21,16 @@ function fakePage() {
   return { window, run, bridge, handlerCalls, listeners };
 }
 
-test('a page has no bridge object until the script has run', () => {
-  expect(fakePage().window.VellumlyBridge).toBeUndefined();
+test('the script adds the bridge object alone to the page and calls no handler', () => {
+  const page = pageWithHost();
+  const before = Object.keys(page.window);
+  expect(page.run()).toBeUndefined();
+  expect(Object.keys(page.window)).toEqual([...before, 'VellumlyBridge']);
+  expect(page.handlerCalls).toEqual([]);
 });
 
 test('the bridge posts its one argument to the "nativeBridge" handler and returns nothing', () => {
-  const page = fakePage();
+  const page = pageWithHost();
   page.run();
   expect(page.bridge().postMessage({ theme: 'dark' })).toBeUndefined();
   expect(page.bridge().postMessage('second', 'ignored')).toBeUndefined();
@@ -38,7 +42,7 @@ test('the bridge posts its one argument to the "nativeBridge" handler and return
 });
 
 test('each evaluation replaces the bridge and adds one empty "message" listener', () => {
-  const page = fakePage();
+  const page = pageWithHost();
   page.run();
   const first = page.bridge();
   page.run();

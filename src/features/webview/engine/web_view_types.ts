@@ -22,7 +22,7 @@ export interface WebViewLoadError {
   description: string;
 }
 
-/** The five events an engine delivers, in order, the created event before any load event. */
+/** The events an engine delivers, in order, the created event before any load event. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
   onLoadStarted(controller: WebViewController, url: string): void;
@@ -34,6 +34,11 @@ export interface WebViewEvents {
     request: WebViewRequest,
     error: WebViewLoadError,
   ): void;
+  /**
+   * The engine's renderer has gone (ended by the system or crashed): the web view shows
+   * nothing and reports nothing more; only a new web view can show the page again.
+   */
+  onRendererGone(controller: WebViewController): void;
 }
 
 export interface EmbeddedWebViewProps extends WebViewEvents {
@@ -42,6 +47,11 @@ export interface EmbeddedWebViewProps extends WebViewEvents {
    * like later handlers' identities, never recreate or reload it.
    */
   url: string;
+  /**
+   * Whether the web view's section is the one shown. The shown web view takes focus when it is
+   * created and whenever it is shown again, so a hidden one never keeps it.
+   */
+  shown: boolean;
   /** What assistive technology calls the web view. */
   title?: string;
 }

@@ -6,6 +6,7 @@ import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
 jest.mock('#/features/webview/engine/embedded_web_view', () =>
@@ -158,6 +159,49 @@ test('Retry reloads, and only the next load start removes the panel', () => {
   expect(barValue()).toBe(0);
 });
 
+describe('when the renderer has gone', () => {
+  test('the panel shows, and Retry replaces the web view instead of reloading it', () => {
+    const { webView } = renderScreen();
+    webView.emitProgress(40);
+    webView.emitRendererGone();
+    expect(barValue()).toBeNull();
+    expect(panelShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView.controller.reloadCount).toBe(0);
+    expect(webView.mounted).toBe(false);
+    expect(webView.controller.disposeCount).toBeGreaterThan(0);
+    const replacement = fakeWebViews.last();
+    expect(fakeWebViews.creations).toBe(2);
+    expect(replacement.url).toBe(URL);
+    expect(panelShown()).toBe(true);
+
+    replacement.emitLoadStarted();
+    expect(panelShown()).toBe(false);
+    expect(barValue()).toBe(0);
+    replacement.emitLoadError();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(replacement.controller.reloadCount).toBe(1);
+    expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+test('the web view is told whether its section is shown', () => {
+  const ui = (shown: boolean) => (
+    <PaperProvider theme={MD3LightTheme}>
+      <SectionShownContext.Provider value={shown}>
+        <WebViewScreen url={URL} />
+      </SectionShownContext.Provider>
+    </PaperProvider>
+  );
+  const { rerender } = render(ui(false));
+  const webView = fakeWebViews.last();
+  expect(webView.latestProps.shown).toBe(false);
+  rerender(ui(true));
+  expect(webView.latestProps.shown).toBe(true);
+  expect(fakeWebViews.creations).toBe(1);
+});
+
 describe('before the web view reports its creation', () => {
   beforeEach(() => {
     fakeWebViews.announceCreation = false;
@@ -202,7 +246,7 @@ test('a failed bridge evaluation changes nothing', async () => {
   expect(panelShown()).toBe(false);
 });
 
-test('rebuilds never recreate or re-render the web view', () => {
+test('renders of the screen never recreate or re-render the web view', () => {
   const { webView, rerender } = renderScreen();
   const handlers = webView.latestProps;
   for (let percent = 1; percent <= 100; percent += 1) webView.emitProgress(percent);

@@ -1,6 +1,6 @@
 import Refresh from '@material-design-icons/svg/filled/refresh.svg';
 import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
+import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {
   /** Address of the page to open; read once, when the screen is mounted. */
@@ -69,14 +70,18 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 }
 
 /**
- * `_WebViewScreenState`, the screen's state: the fields its view is built from, a reference to
- * the web view's controller (stored without a rebuild), the web view element (created once)
- * and Retry.
+ * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
+ * the web view's controller (stored without a render), the web view element (created once per
+ * web view) and Retry.
  */
 function useWebViewScreenState(url: string, title: string | undefined) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
+  // Counts the web views created for this screen: a new one replaces a web view whose renderer
+  // has gone.
+  const [webViewNumber, setWebViewNumber] = useState(0);
+  const shown = useContext(SectionShownContext);
 
   const dispatch = useCallback((event: WebViewScreenEvent) => {
     setFields((current) => nextWebViewScreenFields(current, event));
@@ -101,6 +106,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
         _injectJSBridge().catch(() => undefined);
       },
       onLoadError: () => dispatch({ type: 'loadError' }),
+      onRendererGone: () => dispatch({ type: 'rendererGone' }),
     }),
     [dispatch, _injectJSBridge],
   );
@@ -108,15 +114,29 @@ function useWebViewScreenState(url: string, title: string | undefined) {
   const webView = useMemo(
     () => (
       <View style={StyleSheet.absoluteFill}>
-        <EmbeddedWebView url={initialUrl} title={title} {...handlers} />
+        <EmbeddedWebView
+          key={webViewNumber}
+          url={initialUrl}
+          title={title}
+          shown={shown}
+          {...handlers}
+        />
       </View>
     ),
-    [initialUrl, title, handlers],
+    [initialUrl, title, handlers, webViewNumber, shown],
   );
 
+  const { _rendererGone } = fields;
   const retry = useCallback(() => {
-    _webViewController.current?.reload();
-  }, []);
+    if (!_rendererGone) {
+      _webViewController.current?.reload();
+      return;
+    }
+    _webViewController.current?.dispose();
+    _webViewController.current = null;
+    setWebViewNumber((number) => number + 1);
+    dispatch({ type: 'webViewReplaced' });
+  }, [_rendererGone, dispatch]);
 
   useEffect(
     () => () => {

@@ -46,14 +46,22 @@ class ModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null)
     name: String,
     crossinline body: (p0: P0) -> R
   ): AsyncFunctionComponent =
-    AsyncFunctionComponent(name, 1) { args -> body(args[0] as P0) }.also { asyncFunctions[name] = it }
+    AsyncFunctionComponent(name, 1) { args -> body(argument(args[0])) }.also { asyncFunctions[name] = it }
 
   inline fun <reified R, reified P0, reified P1> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1) -> R
   ): AsyncFunctionComponent =
-    AsyncFunctionComponent(name, 2) { args -> body(args[0] as P0, args[1] as P1) }
+    AsyncFunctionComponent(name, 2) { args -> body(argument(args[0]), argument(args[1])) }
       .also { asyncFunctions[name] = it }
+
+  /** An argument as the declared type; a JavaScript number (a Double) converts to Int or Long. */
+  @PublishedApi
+  internal inline fun <reified T> argument(value: Any?): T = when {
+    value is Double && T::class == Int::class -> value.toInt() as T
+    value is Double && T::class == Long::class -> value.toLong() as T
+    else -> value as T
+  }
 
   inline fun OnDestroy(crossinline body: () -> Unit) {
     eventListeners[EventName.MODULE_DESTROY] = BasicEventListener(EventName.MODULE_DESTROY) { body() }

@@ -1,0 +1,166 @@
+// Generates the Android project in a scratch copy of the repository (`expo prebuild`), then
+// checks the permissions the merged manifest grants, the MainActivity's configChanges and the
+// apps the manifest looks for against the lists in the README's "Android manifest" section.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  copyFileSync,
+  symlinkSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expoEnv, ROOT } from './expo_export.mjs';
+
+/** Attributes of every `<tag .../>` or `<tag ...>` element in an XML text. */
+function elements(xml, tag) {
+  const found = [];
+  for (const match of xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))) {
+    const attributes = {};
+    for (const [, name, value] of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)) {
+      attributes[name] = value;
+    }
+    found.push(attributes);
+  }
+  return found;
+}
+
+/**
+ * What Gradle's manifest merger keeps of `<uses-permission>`: every library's and the app's
+ * own, less those the app marks `tools:node="remove"`.
+ */
+function mergedPermissions(appManifest, libraryManifests) {
+  const app = elements(appManifest, 'uses-permission');
+  const removed = new Set(
+    app.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
+  );
+  const requested = [app, ...libraryManifests.map((xml) => elements(xml, 'uses-permission'))]
+    .flat()
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name']);
+  return [...new Set(requested)].filter((name) => !removed.has(name)).sort();
+}
+
+function mainActivityConfigChanges(appManifest) {
+  const activity = elements(appManifest, 'activity').find(
+    (a) => a['android:name'] === '.MainActivity',
+  );
+  if (!activity) throw new Error('The generated manifest has no .MainActivity.');
+  return (activity['android:configChanges'] ?? '').split('|').filter(Boolean).sort();
+}
+
+/** Schemes of the VIEW intents in the manifest's `<queries>`. */
+function queriedSchemes(appManifest) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(appManifest)?.[1] ?? '';
+  return [...new Set(elements(queries, 'data').map((d) => d['android:scheme']))].sort();
+}
+
+/**
+ * The backticked items of each "- Label: `a`, `b` (why)" bullet in the README's manifest
+ * section; a bullet goes on over indented lines, and the reason in brackets is not read.
+ */
+function readmeLists(readme) {
+  const section = /^## Android manifest\n([\s\S]*?)(?=^## )/m.exec(readme)?.[1];
+  if (!section) throw new Error('README.md has no "## Android manifest" section.');
+  const list = (label) => {
+    const bullet = new RegExp(`^- ${label}:((?:.*)(?:\\n  .*)*)`, 'm').exec(section)?.[1];
+    if (bullet === undefined) {
+      throw new Error(`README.md's manifest section has no "- ${label}:" bullet.`);
+    }
+    const items = bullet.split('(')[0] ?? '';
+    return [...items.matchAll(/`([^`]+)`/g)].map((m) => m[1]).sort();
+  };
+  return {
+    permissions: list('Permissions'),
+    configChanges: list('MainActivity configChanges'),
+    queriedSchemes: list('Link schemes the app looks up'),
+  };
+}
+
+/** Manifests of the production dependencies that can be linked into the app, and local modules. */
+function libraryManifests() {
+  const packages = execFileSync('npm', ['ls', '--all', '--omit=dev', '--parseable'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  })
+    .split('\n')
+    .filter(Boolean);
+  const modules = path.join(ROOT, 'modules');
+  const local = existsSync(modules)
+    ? execFileSync('ls', [modules], { encoding: 'utf8' })
+        .split('\n')
+        .filter(Boolean)
+        .map((name) => path.join(modules, name))
+    : [];
+  return [...new Set([...packages, ...local])]
+    .map((dir) => path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
+}
+
+function scratchCopy() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'vellumly-prebuild-'));
+  const files = execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', '-z'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter((file) => file && existsSync(path.join(ROOT, file)));
+  for (const file of files) {
+    mkdirSync(path.dirname(path.join(scratch, file)), { recursive: true });
+    copyFileSync(path.join(ROOT, file), path.join(scratch, file));
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  return scratch;
+}
+
+function compare(name, actual, expected) {
+  const same = JSON.stringify(actual) === JSON.stringify(expected);
+  console.log(`${same ? 'ok  ' : 'FAIL'} ${name}: ${actual.join(', ') || '(none)'}`);
+  if (!same) console.log(`     README lists: ${expected.join(', ') || '(none)'}`);
+  return same;
+}
+
+function main() {
+  const expected = readmeLists(readFileSync(path.join(ROOT, 'README.md'), 'utf8'));
+  const scratch = scratchCopy();
+  try {
+    const prebuild = spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { cwd: scratch, env: expoEnv(), stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    if (prebuild.status !== 0) throw new Error(`expo prebuild failed (exit ${prebuild.status})`);
+    const manifest = readFileSync(
+      path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    const results = [
+      compare(
+        'merged permissions',
+        mergedPermissions(manifest, libraryManifests()),
+        expected.permissions,
+      ),
+      compare(
+        'MainActivity configChanges',
+        mainActivityConfigChanges(manifest),
+        expected.configChanges,
+      ),
+      compare('queried link schemes', queriedSchemes(manifest), expected.queriedSchemes),
+    ];
+    if (results.includes(false)) process.exitCode = 1;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();
