@@ -1,6 +1,5 @@
-import * as CRC32 from 'crc-32';
-
 import { valueTooLarge } from './box_errors';
+import { crc32Of } from './crc32';
 import type { DecodedFrame } from './decoded_frame';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -20,37 +19,7 @@ export function frameChecksum(image: Uint8Array, start: number, count: number): 
   if (!(start >= 0 && count >= 0 && start + count <= image.length)) {
     throw new RangeError(`Bytes ${start} to ${start + count} lie outside the image.`);
   }
-  return count <= TABLE_LOOP_MAX
-    ? checksumByTable(image, start, count)
-    : CRC32.buf(new Uint8Array(image.buffer, image.byteOffset + start, count)) >>> 0;
-}
-
-/**
- * Frames up to this size are checksummed here, one table lookup per byte: for them, handing the
- * bytes to the library (which needs an array of their own) costs more than it saves.
- */
-const TABLE_LOOP_MAX = 256;
-
-const CRC_TABLE = new Int32Array(256);
-for (let n = 0; n < 256; n++) {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  CRC_TABLE[n] = c;
-}
-
-function checksumByTable(b: Uint8Array, start: number, count: number): number {
-  const t = CRC_TABLE;
-  const end = start + count;
-  let c = -1;
-  let i = start;
-  for (; i + 4 <= end; i += 4) {
-    c = t[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
-    c = t[(c ^ b[i + 1]!) & 0xff]! ^ (c >>> 8);
-    c = t[(c ^ b[i + 2]!) & 0xff]! ^ (c >>> 8);
-    c = t[(c ^ b[i + 3]!) & 0xff]! ^ (c >>> 8);
-  }
-  for (; i < end; i++) c = t[(c ^ b[i]!) & 0xff]! ^ (c >>> 8);
-  return ~c >>> 0;
+  return crc32Of(image, start, count);
 }
 
 /**
