@@ -13,8 +13,6 @@ import { decodeUtf8 } from './utf8';
 export class FrameCursor {
   readonly image: Uint8Array;
   readonly view: DataView;
-  readonly buffer: ArrayBufferLike;
-  readonly byteOffset: number;
   readonly end: number;
   position = 0;
   limit: number;
@@ -29,8 +27,6 @@ export class FrameCursor {
       image.constructor === Uint8Array
         ? image
         : new Uint8Array(image.buffer, image.byteOffset, image.byteLength);
-    this.buffer = image.buffer;
-    this.byteOffset = image.byteOffset;
     this.view = new DataView(image.buffer, image.byteOffset, image.byteLength);
     this.end = image.length;
     this.limit = image.length;
