@@ -77,11 +77,14 @@ describe('reference frames', () => {
     });
   });
 
-  test.each([0, 1, 15, 16, 17, 127, 128, 129, 5000])('frameChecksum of %i bytes at an offset', (n) => {
-    const bytes = Uint8Array.from({ length: n + 7 }, (_, i) => (i * 131 + 7) & 0xff);
-    expect(frameChecksum(bytes, 5, n)).toBe(crc32(bytes.subarray(5, 5 + n)));
-    expect(() => frameChecksum(bytes, 5, n + 3)).toThrow(RangeError);
-  });
+  test.each([0, 1, 15, 16, 17, 127, 128, 129, 5000])(
+    'frameChecksum of %i bytes at an offset',
+    (n) => {
+      const bytes = Uint8Array.from({ length: n + 7 }, (_, i) => (i * 131 + 7) & 0xff);
+      expect(frameChecksum(bytes, 5, n)).toBe(crc32(bytes.subarray(5, 5 + n)));
+      expect(() => frameChecksum(bytes, 5, n + 3)).toThrow(RangeError);
+    },
+  );
 
   test('the 19-byte deletion frame removes "themeMode"', () => {
     expect(hex(themeDeleted)).toBe('13000000' + '0109' + hex(utf8('themeMode')) + '7e9b9c3b');
