@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|jotai|@material/material-color-utilities|@lottiefiles|@material-design-icons)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|jotai|@material/material-color-utilities|@lottiefiles|@material-design-icons)',
 ];
 
 const moduleNameMapper = {
@@ -8,10 +8,17 @@ const moduleNameMapper = {
   '^#test_support/(.*)$': '<rootDir>/test_support/$1',
 };
 
+const setupFilesAfterEnv = ['<rootDir>/test_support/jest_each_case.ts'];
+
+// Spies a case leaves behind are undone before the next, so cases pass in any order.
+const restoreMocks = true;
+
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+  setupFilesAfterEnv,
+  restoreMocks,
   transform: {
     '\\.svg$': '<rootDir>/test_support/svg_transform.js',
   },
@@ -36,6 +43,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleNameMapper,
+      setupFilesAfterEnv,
+      restoreMocks,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],

@@ -25,6 +25,7 @@ describe('splash screen', () => {
     const app = await session.open({ viewport: { width: 1024, height: 768 } });
     try {
       await waitForSplash(app.page);
+      assert.equal(await app.page.title(), 'Vellumly', 'the window is titled for the app');
       await waitForSplashFadeIn(app.page);
       await saveScreenshot(app.page, 'splash');
       await waitForSections(app.page);

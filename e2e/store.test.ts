@@ -141,8 +141,10 @@ describe('settings store in the browser', () => {
       const second = await context.newPage();
       const errors: string[] = [];
       second.on('pageerror', (error) => errors.push(error.message));
+      // Once start-up has failed, the root can no longer run.
+      const failed = second.waitForEvent('pageerror', { timeout: 10_000 });
       await second.goto(session.server.appUrl);
-      await second.waitForTimeout(4_000);
+      await failed;
       const shown = await second.evaluate(() => ({
         text: document.body.innerText.trim(),
         frames: document.querySelectorAll('iframe').length,

@@ -1,44 +1,92 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { openAppSettingsStore } from '#test_support/app_settings_store';
+import { setAppearance } from '#test_support/appearance';
+import { value } from '#test_support/frame_encoder';
+import { mountedScreens, resetScreenRecords } from '#test_support/recording_web_view_screen';
+import { act, fireEvent, render, screen } from '#test_support/render';
 import { VellumlyApp } from './app';
+import { AppTheme } from './core/theme/app_theme';
+import { navItems } from './features/navigation/data/nav_items';
 
-// The root reads the theme mode from the open box "settings"; here it holds no entries.
-jest.mock('./core/store/app_settings_store', () => ({
-  appSettingsStore: () => ({
-    openedBox: () => ({ valueOf: (_key: string, fallback: unknown) => fallback }),
-  }),
-}));
-jest.mock('./core/widgets/adaptive_layout', () => {
-  const { useNavigationState } = jest.requireActual('@react-navigation/native');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    AdaptiveLayout: () => {
-      const routes = useNavigationState((state: { routes: { name: string }[] }) =>
-        state.routes.map((route) => route.name),
-      );
-      return <Text testID="sections">{routes.join(',')}</Text>;
-    },
-  };
-});
+jest.mock('#/features/webview/presentation/webview_screen', () =>
+  jest.requireActual('#test_support/recording_web_view_screen'),
+);
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('#test_support/appearance').colorSchemeModule,
+);
 
-beforeEach(() => {
+const labels = navItems.map((item) => item.label);
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The root after the splash: the sections page alone, its bar laid out and taking presses. */
+async function renderSections() {
+  render(<VellumlyApp />);
+  await advance(3000);
+  await advance(400);
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+}
+
+const barColour = () =>
+  StyleSheet.flatten(screen.getByTestId('bottom-navigation-bar-content').props.style)
+    .backgroundColor;
+
+beforeEach(async () => {
   jest.useFakeTimers();
+  resetScreenRecords();
+  setAppearance('light');
+  await openAppSettingsStore();
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-test('opens on the splash, which the sections page replaces for good after 3 s', async () => {
-  render(<VellumlyApp />);
-  // Lets the font request settle.
-  await act(async () => {});
-  expect(screen.getByText('Vellumly')).toBeOnTheScreen();
-  expect(screen.queryByTestId('sections')).toBeNull();
+describe('VellumlyApp', () => {
+  test('opens on the splash, which the sections page replaces for good after 3 s', async () => {
+    render(<VellumlyApp />);
+    await advance(0);
+    expect(screen.getByText('Vellumly')).toBeOnTheScreen();
+    expect(mountedScreens()).toEqual([]);
 
-  act(() => {
-    jest.advanceTimersByTime(3000);
+    await advance(3000);
+    await advance(400);
+    expect(mountedScreens().map((record) => record.url)).toEqual(navItems.map((item) => item.url));
+    for (const label of labels) expect(screen.getByRole('tab', { name: label })).toBeOnTheScreen();
+    expect(screen.queryByText('Vellumly')).toBeNull();
+    expect(screen.queryByTestId('loading-content')).toBeNull();
   });
-  expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
-  expect(screen.queryByText('Vellumly')).toBeNull();
+
+  test('a rebuild of the root for a new theme keeps the four pages and the selected section', async () => {
+    await renderSections();
+    fireEvent.press(screen.getByRole('tab', { name: 'Quizzes' }));
+    const pages = mountedScreens().map((record) => record.instance);
+    expect(barColour()).toBe(AppTheme.lightTheme.colors.elevation.level2);
+
+    setAppearance('dark');
+    await advance(250);
+    expect(barColour()).toBe(AppTheme.darkTheme.colors.elevation.level2);
+    expect(mountedScreens().map((record) => record.instance)).toEqual(pages);
+    expect(screen.getByRole('tab', { name: 'Quizzes', selected: true })).toBeOnTheScreen();
+  });
+
+  test('renders once before its first frame', async () => {
+    await openAppSettingsStore({ themeMode: value.string('dark') });
+    const commits: string[] = [];
+    render(
+      <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+        <VellumlyApp />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+  });
 });

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
+import { replaceAppSettingsStore } from '#test_support/app_settings_store';
+import { act, fireEvent, render, screen } from '#test_support/render';
 import { main } from './main';
-import { startSettingsStore } from './start_settings_store';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
-jest.mock('./start_settings_store', () => ({ startSettingsStore: jest.fn() }));
 jest.mock('./app', () => {
   const { getDefaultStore, useStore } = jest.requireActual('jotai');
   const { Text } = jest.requireActual('react-native');
@@ -19,49 +18,76 @@ jest.mock('./app', () => {
   };
 });
 
-const register = registerRootComponent as jest.Mock;
-const startStore = startSettingsStore as jest.Mock;
+const register = jest.mocked(registerRootComponent);
 
 function registeredHost(): ComponentType {
   expect(register).toHaveBeenCalledTimes(1);
-  return register.mock.calls[0][0];
+  return register.mock.calls[0]![0] as ComponentType;
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('main', () => {
+  test('registers the host at once, opens "settings" then "cache", then runs the root in its own state scope and drops the launch screen once it is laid out', async () => {
+    const { store, files } = replaceAppSettingsStore();
+
+    const started = main();
+    const Host = registeredHost();
+    expect(files.calls).toEqual([]);
+    render(<Host />);
+    expect(screen.queryByTestId('root-host')).toBeNull();
+
+    await act(async () => {
+      await started;
+    });
+    expect(store.isOpen('settings') && store.isOpen('cache')).toBe(true);
+    expect(files.callsOf('openAndLock')).toEqual([
+      'openAndLock /docs/settings.lock',
+      'openAndLock /docs/cache.lock',
+    ]);
+    expect(screen.getByTestId('app')).toHaveTextContent('own store');
+
+    expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('root-host'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
   });
-  return { promise, resolve };
-}
 
-// The host keeps the root it is given for the whole run, so each start-up case has its own file.
-test('registers the host at once, starts the store, then runs the root in its own state scope and drops the launch screen once it is laid out', async () => {
-  const store = deferred();
-  startStore.mockReturnValue(store.promise);
-
-  const started = main();
-  const Host = registeredHost();
-  expect(startStore).not.toHaveBeenCalled();
-  render(<Host />);
-  expect(screen.toJSON()).toBeNull();
-
-  await act(async () => {
-    await Promise.resolve();
+  test('the root is not run before the store is open', async () => {
+    const { store, files } = replaceAppSettingsStore();
+    const started = main();
+    const Host = registeredHost();
+    render(<Host />);
+    for (let turn = 0; turn < 50 && !store.isOpen('cache'); turn++) {
+      expect(screen.queryByTestId('app')).toBeNull();
+      await act(async () => {
+        await Promise.resolve();
+      });
+    }
+    await act(async () => {
+      await started;
+    });
+    expect(files.callsOf('openAndLock')).toHaveLength(2);
+    expect(screen.getByTestId('app')).toBeOnTheScreen();
   });
-  expect(startStore).toHaveBeenCalledTimes(1);
-  expect(screen.toJSON()).toBeNull();
 
-  await act(async () => {
-    store.resolve();
-    await started;
-  });
-  expect(screen.getByTestId('app')).toHaveTextContent('own store');
+  test('a lock held elsewhere on "settings" rejects main before "cache" is touched, and the root is never run', async () => {
+    const { files } = replaceAppSettingsStore();
+    files.lockedElsewhere.add('/docs/settings.lock');
 
-  expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
-  expect(LaunchScreen.hide).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('root-host'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    const started = main();
+    const Host = registeredHost();
+    render(<Host />);
+
+    await act(async () => {
+      await expect(started).rejects.toMatchObject({ code: 'EAGAIN' });
+    });
+    expect(files.calls.filter((call) => call.includes('cache'))).toEqual([]);
+    expect(screen.queryByTestId('root-host')).toBeNull();
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
   });
-  expect(LaunchScreen.hide).toHaveBeenCalledTimes(1);
 });

@@ -3,10 +3,18 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-let rootElement: ReactElement | null = null;
-const listeners = new Set<() => void>();
+import { processSingleton } from './core/process_singleton';
+
+interface HostedRoot {
+  /** The application's root element, once `runRoot` has handed it over. */
+  element: ReactElement | null;
+  readonly listeners: Set<() => void>;
+}
+
+const hostedRoot = processSingleton<HostedRoot>(() => ({ element: null, listeners: new Set() }));
 
 function subscribe(listener: () => void): () => void {
+  const { listeners } = hostedRoot.get();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -14,7 +22,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function currentRoot(): ReactElement | null {
-  return rootElement;
+  return hostedRoot.get().element;
 }
 
 function hideLaunchScreen() {
@@ -48,8 +56,9 @@ export async function initialiseBinding(): Promise<void> {
 
 /** Hands the application's root element to the host, which draws it from then on. */
 export async function runRoot(root: ReactElement): Promise<void> {
-  rootElement = root;
-  listeners.forEach((listener) => listener());
+  const hosted = hostedRoot.get();
+  hosted.element = root;
+  hosted.listeners.forEach((listener) => listener());
 }
 
 const styles = StyleSheet.create({

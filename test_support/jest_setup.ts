@@ -2,3 +2,17 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Font faces are registered by the platform's font loader, which tests cannot reach: a request
+// stays pending unless a test settles it through `jest.mocked(loadAsync)`.
+jest.mock('expo-font', () => ({
+  FontDisplay: { SWAP: 'swap' },
+  loadAsync: jest.fn(() => new Promise<void>(() => {})),
+}));
+
+// The Kotlin side of the local box-files module does not run under Jest: its calls reach
+// in-memory files instead.
+jest.mock('#modules/box-files', () => {
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
+  return { BoxFilesModule: new FakeNativeBoxFiles() };
+});

@@ -35,6 +35,10 @@ export function fakeReducedMotionSetting() {
     startWith(value: boolean) {
       enabled = value;
     },
+    /** How many listeners follow the setting now. */
+    listeners() {
+      return listeners.size;
+    },
     /** The user changes the setting while the app runs. */
     change(value: boolean) {
       enabled = value;

@@ -1,10 +1,12 @@
+import { processSingleton } from '#/core/process_singleton';
 import { platformBoxFiles } from './files/platform_box_files';
 import { SettingsStore } from './settings_store';
 
-let store: SettingsStore | undefined;
-
 /** The settings store of this process, created at its first use. */
+export const appSettingsStoreSingleton = processSingleton<SettingsStore>(
+  () => new SettingsStore(platformBoxFiles, console),
+);
+
 export function appSettingsStore(): SettingsStore {
-  store ??= new SettingsStore(platformBoxFiles, console);
-  return store;
+  return appSettingsStoreSingleton.get();
 }

@@ -1,16 +1,13 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '#test_support/render';
 import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
-import { navigationThemeOf } from './navigation_theme';
 import { TYPE_SCALE_ROLES } from './text_theme';
 import { useAppTheme } from './use_app_theme';
-
-jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: jest.fn() }));
 
 type Load = { resolve: () => void; reject: (error: Error) => void };
 
@@ -205,23 +202,5 @@ test('Paper text in the theme in force has the role style and the text colour', 
     fontWeight: '500',
     fontSize: 16,
     color: MD3DarkTheme.colors.onSurface,
-  });
-});
-
-test.each(themes)('the navigation theme of %s draws on its surface', (name) => {
-  const theme = AppTheme[name];
-  const navigation = navigationThemeOf(theme);
-  expect(navigation.dark).toBe(theme.dark);
-  expect(navigation.colors).toEqual({
-    primary: theme.colors.primary,
-    background: theme.colors.surface,
-    card: theme.colors.surfaceContainer,
-    text: theme.fonts.bodyLarge.color,
-    border: theme.colors.outline,
-    notification: theme.colors.error,
-  });
-  expect(navigation.fonts.medium).toEqual({
-    fontFamily: theme.fonts.bodyLarge.fontFamily,
-    fontWeight: '500',
   });
 });

@@ -3,8 +3,6 @@ import { loadAsync } from 'expo-font';
 import { AppTheme } from './app_theme';
 import { TYPE_SCALE_ROLES } from './text_theme';
 
-jest.mock('expo-font', () => ({ FontDisplay: { SWAP: 'swap' }, loadAsync: jest.fn() }));
-
 test('every text style names the regular Inter face with "Inter" as its fallback, before and after the face loads', async () => {
   let registered!: () => void;
   jest.mocked(loadAsync).mockReturnValue(new Promise<void>((resolve) => (registered = resolve)));

@@ -1,6 +1,8 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { FontDisplay, loadAsync } from 'expo-font';
 
+import { processSingleton } from '#/core/process_singleton';
+
 /** The name the regular Inter face is registered under. */
 export const INTER_REGULAR_FACE = 'Inter_400Regular';
 
@@ -9,9 +11,17 @@ export const INTER_FALLBACK_FAMILY = 'Inter';
 
 type FaceRecord = 'loading' | 'registered';
 
-/** The run's record of the face: absent until requested, and again after a failed load. */
-let record: FaceRecord | undefined;
-const listeners = new Set<() => void>();
+interface FaceRequest {
+  /** Absent until requested, and again after a failed load. */
+  record: FaceRecord | undefined;
+  readonly listeners: Set<() => void>;
+}
+
+/** The run's request of the face. */
+const faceRequest = processSingleton<FaceRequest>(() => ({
+  record: undefined,
+  listeners: new Set(),
+}));
 
 function loadFace(): Promise<void> {
   try {
@@ -29,26 +39,28 @@ function loadFace(): Promise<void> {
  * not requested again; a failed load is warned about and forgotten, so the next call retries.
  */
 export function requestInterFace(): void {
-  if (record !== undefined) return;
-  record = 'loading';
+  const request = faceRequest.get();
+  if (request.record !== undefined) return;
+  request.record = 'loading';
   loadFace().then(
     () => {
-      record = 'registered';
-      for (const listener of [...listeners]) listener();
+      request.record = 'registered';
+      for (const listener of [...request.listeners]) listener();
     },
     (error: unknown) => {
-      record = undefined;
+      request.record = undefined;
       console.warn(`The Inter regular face could not be loaded; text keeps its fallback.`, error);
     },
   );
 }
 
 export function isInterFaceRegistered(): boolean {
-  return record === 'registered';
+  return faceRequest.get().record === 'registered';
 }
 
 /** Calls `listener` once the face is registered; returns the unsubscribe function. */
 export function subscribeInterFace(listener: () => void): () => void {
+  const { listeners } = faceRequest.get();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);

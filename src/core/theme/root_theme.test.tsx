@@ -1,59 +1,29 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Provider } from 'jotai';
 
 import { VellumlyApp } from '#/app';
-import type { StoreValue } from '#/core/store/format/store_value';
+import { openAppSettingsStore } from '#test_support/app_settings_store';
+import { setAppearance } from '#test_support/appearance';
+import { value } from '#test_support/frame_encoder';
+import { act, render, screen } from '#test_support/render';
 import { AppTheme } from './app_theme';
 
-let mockStored: Record<string, StoreValue> = {};
-jest.mock('#/core/store/app_settings_store', () => ({
-  appSettingsStore: () =>
-    jest
-      .requireActual('#test_support/fake_settings_store')
-      .fakeAppSettingsStoreModule(mockStored)
-      .appSettingsStore(),
-}));
-
-/** The OS appearance the root sees, switchable while it runs. */
-let mockAppearance: 'light' | 'dark' = 'light';
-const mockAppearanceListeners = new Set<() => void>();
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: () =>
-    jest.requireActual('react').useSyncExternalStore(
-      (listener: () => void) => {
-        mockAppearanceListeners.add(listener);
-        return () => mockAppearanceListeners.delete(listener);
-      },
-      () => mockAppearance,
-    ),
-}));
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(() => new Promise(() => {})),
-}));
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('#test_support/appearance').colorSchemeModule,
+);
 jest.mock('#/core/widgets/adaptive_layout', () => ({ AdaptiveLayout: () => null }));
-
-function switchAppearance(appearance: 'light' | 'dark') {
-  act(() => {
-    mockAppearance = appearance;
-    mockAppearanceListeners.forEach((listener) => listener());
-  });
-}
 
 const gradientColours = () => screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
 const light = AppTheme.lightTheme.colors;
 const dark = AppTheme.darkTheme.colors;
 
-function renderRoot(stored: Record<string, StoreValue>, appearance: 'light' | 'dark') {
-  mockStored = stored;
-  mockAppearance = appearance;
-  render(
-    <Provider>
-      <VellumlyApp />
-    </Provider>,
+async function renderRoot(stored: Record<string, string>, appearance: 'light' | 'dark') {
+  const entries = Object.fromEntries(
+    Object.entries(stored).map(([name, text]) => [name, value.string(text)]),
   );
+  await openAppSettingsStore(entries);
+  setAppearance(appearance);
+  render(<VellumlyApp />);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -67,17 +37,17 @@ test.each([
   ['"Dark"', 'light', { themeMode: 'Dark' }, light],
 ] as const)(
   'stored %s with the OS in %s appearance: the first frame already draws that theme',
-  (_name, appearance, stored, colors) => {
-    renderRoot(stored, appearance);
+  async (_name, appearance, stored, colors) => {
+    await renderRoot(stored, appearance);
     expect(gradientColours()).toEqual([colors.primary, colors.secondary]);
   },
 );
 
-test('in system mode, switching the OS appearance moves the splash to the other theme over 200 ms', () => {
-  renderRoot({ themeMode: 'system' }, 'light');
+test('in system mode, switching the OS appearance moves the splash to the other theme over 200 ms', async () => {
+  await renderRoot({ themeMode: 'system' }, 'light');
   expect(gradientColours()).toEqual([light.primary, light.secondary]);
 
-  switchAppearance('dark');
+  setAppearance('dark');
   act(() => jest.advanceTimersByTime(100));
   const [primary] = gradientColours();
   expect(primary).not.toBe(light.primary);
@@ -87,9 +57,9 @@ test('in system mode, switching the OS appearance moves the splash to the other 
   expect(gradientColours()).toEqual([dark.primary, dark.secondary]);
 });
 
-test('with the mode dark, the OS appearance changes nothing', () => {
-  renderRoot({ themeMode: 'dark' }, 'dark');
-  switchAppearance('light');
+test('with the mode dark, the OS appearance changes nothing', async () => {
+  await renderRoot({ themeMode: 'dark' }, 'dark');
+  setAppearance('light');
   act(() => jest.advanceTimersByTime(250));
   expect(gradientColours()).toEqual([dark.primary, dark.secondary]);
 });

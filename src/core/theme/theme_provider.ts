@@ -1,55 +1,35 @@
-import { atom, type Atom } from 'jotai';
-import { useAtomValue } from 'jotai/react';
+import type { PrimitiveAtom } from 'jotai';
+import { useStore } from 'jotai/react';
 import { atomWithLazy } from 'jotai/utils';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { appSettingsStore } from '#/core/store/app_settings_store';
-import type { StoreBox } from '#/core/store/store_box';
 import { themeModeOf, type ThemeMode } from './theme_mode';
-import { ValueNotifier } from './value_notifier';
 
-/** The theme mode, read once from the key "themeMode" of the open box "settings". */
-export class ThemeModeNotifier extends ValueNotifier<ThemeMode> {
-  private readonly _box: Pick<StoreBox, 'valueOf'>;
-
-  constructor() {
-    super('system');
-    this._box = appSettingsStore().openedBox('settings');
-    this._loadThemeMode();
-  }
-
-  private _loadThemeMode(): void {
-    this.value = themeModeOf(this._box.valueOf('themeMode', 'system'));
-  }
+/** The stored mode: the key "themeMode" of the open box "settings", read once. */
+function loadThemeMode(): ThemeMode {
+  const box = appSettingsStore().openedBox('settings');
+  return themeModeOf(box.valueOf('themeMode', 'system'));
 }
 
-/** The one notifier of a jotai store, made by its first read. */
-const notifierAtom = atomWithLazy(() => new ThemeModeNotifier());
-
-/** Bumped by the notifier's listener so that watchers read the new value. */
-const revisionAtom = atom(0);
-
-const watchedModeAtom = atom(
-  (get) => {
-    get(revisionAtom);
-    return get(notifierAtom).value;
-  },
-  (get, set) => {
-    const stop = get(notifierAtom).addListener(() => set(revisionAtom, (r) => r + 1));
-    // A value assigned between the first read and this subscription is picked up here.
-    set(revisionAtom, (r) => r + 1);
-    return stop;
-  },
-);
-watchedModeAtom.onMount = (subscribe) => subscribe();
+/**
+ * The theme mode, carried by a jotai atom. A jotai store makes the value at its first read, which
+ * loads the stored mode, so the first value is already the stored one, and keeps it for the
+ * store's lifetime. Setting a different value notifies the store's subscribers in the order they
+ * subscribed; setting the identical value notifies none.
+ */
+export const themeModeProvider: PrimitiveAtom<ThemeMode> = atomWithLazy(loadThemeMode);
 
 /**
- * The theme mode. The first watch in a jotai store creates that store's `ThemeModeNotifier`,
- * which loads the stored mode at once, so the first value is already the stored one; every
- * later change of the notifier's value reaches the watchers.
+ * Watches `themeModeProvider` in the nearest jotai store; the root's hook. Renders again only
+ * when the value changes (jotai's own `useAtomValue` renders once more after mounting).
  */
-export const themeModeProvider: Atom<ThemeMode> = atom((get) => get(watchedModeAtom));
-
-/** Watches `themeModeProvider` in the nearest jotai store; the root's hook. */
 export function useThemeMode(): ThemeMode {
-  return useAtomValue(themeModeProvider);
+  const store = useStore();
+  const subscribe = useCallback(
+    (listener: () => void) => store.sub(themeModeProvider, listener),
+    [store],
+  );
+  const current = useCallback(() => store.get(themeModeProvider), [store]);
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -3,11 +3,6 @@ import { lerpColor } from './css_color';
 import { blendThemes, sameColors, sameTheme, transitionProgress } from './theme_transition';
 import { TYPE_SCALE_ROLES } from './text_theme';
 
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(() => new Promise(() => {})),
-}));
-
 const light = AppTheme.lightTheme;
 const dark = AppTheme.darkTheme;
 

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '#test_support/render';
 
 import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
 import { AppTheme } from './app_theme';
@@ -6,11 +6,6 @@ import type { AppThemeData } from './app_theme_data';
 import { lerpColor } from './css_color';
 import { blendThemes } from './theme_transition';
 import { useThemeTransition } from './use_theme_transition';
-
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(() => new Promise(() => {})),
-}));
 
 /** A frame clock the test advances by hand. */
 let now = 1000;

@@ -3,7 +3,8 @@ import {
   isHiddenFromAccessibility,
   screen,
   within,
-} from '@testing-library/react-native';
+  render as renderWithProviders,
+} from '#test_support/render';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -11,7 +12,6 @@ import {
   resetScreenRecords,
   screenRecords,
 } from '#test_support/recording_web_view_screen';
-import { renderWithProviders } from '#test_support/render_with_providers';
 import { setWindowSize } from '#test_support/window_size';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { AdaptiveLayout } from './adaptive_layout';

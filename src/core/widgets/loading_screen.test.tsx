@@ -1,32 +1,34 @@
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
+import { act, fireEvent, render, screen } from '#test_support/render';
 import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { LoadingScreen } from './loading_screen';
-import type { RootStackParamList } from './root_routes';
+import { PageNavigator } from './page_navigator';
+import type { RootPage } from './root_routes';
 
 const NativeAnimatedHelper: {
   default: { shouldUseNativeDriver: () => boolean };
 } = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+/** Whether the first page draws the splash; false removes the splash from its page. */
+const SplashShown = createContext(true);
 
-function RouteNames({ testID }: { testID: string }) {
-  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
-  return <Text testID={testID}>{routes.join(',')}</Text>;
+function SplashPage() {
+  return use(SplashShown) ? <LoadingScreen /> : <Text testID="splash-removed">Loading</Text>;
 }
 
 function Sections() {
-  return <RouteNames testID="sections" />;
+  return <Text testID="sections">Sections</Text>;
 }
 
-/** The splash in a navigator like the root's; `showSplash` false removes it from its page. */
+const pages: Record<RootPage, () => React.ReactElement> = { Loading: SplashPage, Sections };
+
+/** The splash in a navigator like the root's. */
 function Splash({
   theme = MD3LightTheme,
   showSplash = true,
@@ -36,14 +38,9 @@ function Splash({
 }) {
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Loading">
-            {() => (showSplash ? <LoadingScreen /> : <RouteNames testID="splash-removed" />)}
-          </Stack.Screen>
-          <Stack.Screen name="Sections" component={Sections} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SplashShown value={showSplash}>
+        <PageNavigator initialPage="Loading" pages={pages} background={theme.colors.surface} />
+      </SplashShown>
     </PaperProvider>
   );
 }
@@ -86,8 +83,37 @@ test('fades the content in along the ease-in curve and gives way to the sections
 
   advance(1);
   expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });
+  advance(400);
   expect(screen.queryByTestId('loading-content')).toBeNull();
 });
+
+/**
+ * The y of the cubic Bézier curve from (0, 0) to (1, 1) with control points (x1, y1) and
+ * (x2, y2) where its x is `x`, found by bisection on the curve's parameter.
+ */
+function cubicBezierY(x1: number, y1: number, x2: number, y2: number, x: number): number {
+  const at = (p1: number, p2: number, t: number) =>
+    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 50; step++) {
+    const t = (low + high) / 2;
+    if (at(x1, x2, t) < x) low = t;
+    else high = t;
+  }
+  return at(y1, y2, (low + high) / 2);
+}
+
+// One frame's step of the clock moves the fade by at most about 0.017 in opacity.
+test.each([0.3, 0.4, 0.5, 0.6, 0.7, 0.8])(
+  'at %p of the 1.5 s fade the opacity follows cubic-bezier(0.42, 0, 1, 1)',
+  (fraction) => {
+    render(<Splash />);
+    advance(fraction * 1500);
+    const expected = cubicBezierY(0.42, 0, 1, 1, fraction);
+    expect(Math.abs(contentOpacity() - expected)).toBeLessThanOrEqual(0.02);
+  },
+);
 
 test.each([
   ['light', MD3LightTheme],

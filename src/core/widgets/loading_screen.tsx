@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -9,7 +7,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { LoadingAnimation } from './loading_animation';
-import type { RootStackParamList } from './root_routes';
+import { usePageNavigation } from './page_navigator';
+import type { RootPage } from './root_routes';
 import { useReducedMotion } from './use_reduced_motion';
 
 const logo = require('../../../assets/images/logo.png');
@@ -45,7 +44,7 @@ function createLoadingScreenState(): LoadingScreenState {
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
   const theme = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Loading'>>();
+  const navigation = usePageNavigation<RootPage>();
   const [{ _fadeAnimation, _controller }] = useState(createLoadingScreenState);
   const mounted = useRef(false);
   const reducedMotion = useReducedMotion();

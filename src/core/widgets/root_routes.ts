@@ -1,5 +1,2 @@
 /** Pages of the root navigator: the splash first, then the sections page for good. */
-export type RootStackParamList = {
-  Loading: undefined;
-  Sections: undefined;
-};
+export type RootPage = 'Loading' | 'Sections';

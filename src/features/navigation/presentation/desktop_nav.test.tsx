@@ -4,7 +4,9 @@ import {
   render,
   screen,
   within,
-} from '@testing-library/react-native';
+  Providers,
+  render as renderWithProviders,
+} from '#test_support/render';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -13,7 +15,6 @@ import {
   resetScreenRecords,
   screenRecords,
 } from '#test_support/recording_web_view_screen';
-import { Providers, renderWithProviders } from '#test_support/render_with_providers';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { DesktopNavigation } from './desktop_nav';

@@ -1,9 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, render as renderWithProviders, screen, within } from '#test_support/render';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { resetScreenRecords } from '#test_support/recording_web_view_screen';
-import { renderWithProviders } from '#test_support/render_with_providers';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { MobileNavigation } from './mobile_nav';

@@ -1,9 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { resetScreenRecords } from '#test_support/recording_web_view_screen';
-import { renderWithProviders } from '#test_support/render_with_providers';
+import { fireEvent, render, screen, within } from '#test_support/render';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
@@ -43,7 +42,7 @@ describe.each<[string, ComponentType, string]>([
     const { colors } = theme;
 
     test('has an on-surface state layer of 8 % on hover and 10 % while pressed', () => {
-      renderWithProviders(<Shell />, { theme });
+      render(<Shell />, { theme });
       expect(stateLayer('Quizzes')).toBeNull();
 
       fireEvent(tab('Quizzes'), 'hoverIn');
@@ -59,7 +58,7 @@ describe.each<[string, ComponentType, string]>([
     });
 
     test('shows a 10 % layer and a ring that reads at 3:1 while it has keyboard focus', () => {
-      renderWithProviders(<Shell />, { theme });
+      render(<Shell />, { theme });
       expect(focusRing('Universities')).toBeNull();
 
       fireEvent(tab('Universities'), 'focus');
@@ -75,7 +74,7 @@ describe.each<[string, ComponentType, string]>([
     });
 
     test('shows no ring for the focus that a press brings', () => {
-      renderWithProviders(<Shell />, { theme });
+      render(<Shell />, { theme });
       fireEvent(tab('Flashcards'), 'pressIn');
       fireEvent(tab('Flashcards'), 'focus');
       fireEvent(tab('Flashcards'), 'pressOut');

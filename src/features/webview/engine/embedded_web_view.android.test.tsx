@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '#test_support/render';
 import { ActivityIndicator } from 'react-native';
 import { MD3LightTheme, PaperProvider, ProgressBar } from 'react-native-paper';
 

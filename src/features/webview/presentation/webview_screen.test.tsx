@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '#test_support/render';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
 
