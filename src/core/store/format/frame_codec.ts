@@ -39,7 +39,7 @@ export function decodeFrameAt(
   const frameLength = view.getUint32(frameOffset, true);
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
-  const actual = frameChecksum(cursor.image, frameOffset, frameLength - 4);
+  const actual = crc32Of(cursor.image, frameOffset, frameLength - 4);
   // Read after the body has been checksummed: by then the stored checksum is in the cache, while
   // reading it first costs a cache miss per frame of a few KiB.
   if (view.getUint32(bodyEnd, true) !== actual) return null;

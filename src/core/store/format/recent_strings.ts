@@ -1,7 +1,7 @@
 import { asciiString } from './ascii';
 
 /** The longest text that `RecentStrings` keeps. */
-const SHORT_MAX_LENGTH = 32;
+export const SHORT_MAX_LENGTH = 32;
 
 const MIN_TABLE_SIZE = 64;
 const MAX_TABLE_SIZE = 1 << 14;
