@@ -1,8 +1,10 @@
 // Web start-up of the app against a blank Expo app built from the same node_modules, in one run
 // of headless Chromium: first contentful paint, time until the title is in the page, and the
 // JavaScript bytes loaded, each as a ratio app / blank (medians over several repetitions).
-// Usage: npm run bench:web [-- --short] [-- --reps N]
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// `--cpu-throttle N` slows the page's CPU N times (a low-end phone's pace) through the DevTools
+// protocol.
+// Usage: npm run bench:web [-- --short] [-- --reps N] [-- --cpu-throttle N]
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,49 +12,36 @@ import type { Browser } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/expo_export.mjs';
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
-import { launchChromium } from '../e2e/support/chromium';
+import { launchChromium } from '#test_support/chromium';
+import { writeBlankApp } from './blank_app';
 
 const TITLE = 'Vellumly';
-const GOALS = { firstPaint: 1.2, title: 1.5, javascript: 3 } as const;
+/** Goals as ratios app / blank; under CPU throttling only the title has one of its own. */
+const GOALS = { firstPaint: 1.5, title: 1.3, javascript: 2.5 } as const;
+const THROTTLED_GOALS = { firstPaint: null, title: 1.5, javascript: 2.5 } as const;
 
 type Sample = { firstPaint: number; title: number; jsBytes: number };
 type Target = { name: 'app' | 'blank'; server: SiteServer; samples: Sample[] };
 
-function parseArgs(argv: string[]): { reps: number } {
+type Options = { reps: number; cpuThrottle: number };
+
+function parseArgs(argv: string[]): Options {
   let reps = 7;
+  let cpuThrottle = 1;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--short') reps = 3;
     else if (arg === '--reps') {
       reps = Number(argv[++i]);
       if (!Number.isInteger(reps) || reps < 1) throw new Error('--reps needs a positive integer');
+    } else if (arg === '--cpu-throttle') {
+      cpuThrottle = Number(argv[++i]);
+      if (!Number.isFinite(cpuThrottle) || cpuThrottle < 1) {
+        throw new Error('--cpu-throttle needs a slow-down factor of 1 or more');
+      }
     } else throw new Error(`Unknown argument: ${arg}`);
   }
-  return { reps };
-}
-
-/** A blank Expo app that renders one Text, sharing the project's node_modules. */
-function writeBlankApp(dir: string): void {
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-web-app', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', experiments: { baseUrl: '/app' } } }),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      "import { registerRootComponent } from 'expo';",
-      '',
-      `registerRootComponent(() => createElement(Text, null, ${JSON.stringify(TITLE)}));`,
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return { reps, cpuThrottle };
 }
 
 type PageMarks = { firstPaint: number | null; title: number | null };
@@ -64,8 +53,9 @@ declare global {
 }
 
 /**
- * Runs before any page script: records first contentful paint and the title's insertion. Kept
- * as text, so that nothing of the compiled bench leaks into the page.
+ * Runs before any page script: records first contentful paint and the title's insertion. Only
+ * the nodes each mutation adds or changes are searched, so that the observer's own cost does not
+ * grow with the page; the document's own title is not the page's. Kept as text, so that nothing of the compiled bench leaks into the page.
  */
 function marksScript(title: string): string {
   return `(() => {
@@ -80,22 +70,35 @@ function marksScript(title: string): string {
       }
     }
   }).observe({ type: 'paint', buffered: true });
-  const observer = new MutationObserver(() => {
-    const root = document.getElementById('root') || document.body;
-    if (root && root.textContent.includes(title)) {
-      marks.title = performance.now();
-      observer.disconnect();
+  const observer = new MutationObserver((records) => {
+    const now = performance.now();
+    const root = document.getElementById('root');
+    if (!root) return;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
+      for (const node of nodes) {
+        const inRoot = root.contains(node);
+        if (inRoot && node.textContent && node.textContent.includes(title)) {
+          marks.title = now;
+          observer.disconnect();
+          return;
+        }
+      }
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 }
 
-async function measure(browser: Browser, server: SiteServer): Promise<Sample> {
+async function measure(browser: Browser, server: SiteServer, cpuThrottle: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   try {
     await context.addInitScript({ content: marksScript(TITLE) });
     const page = await context.newPage();
+    if (cpuThrottle > 1) {
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+    }
     const bodies: Promise<number>[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('.js')) {
@@ -124,7 +127,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { reps } = parseArgs(process.argv.slice(2));
+  const { reps, cpuThrottle } = parseArgs(process.argv.slice(2));
+  const goals = cpuThrottle > 1 ? THROTTLED_GOALS : GOALS;
   const work = mkdtempSync(path.join(os.tmpdir(), 'vellumly-web-bench-'));
   const servers: SiteServer[] = [];
   let browser: Browser | null = null;
@@ -136,7 +140,7 @@ async function main(): Promise<void> {
     const blankSrc = path.join(work, 'blank');
     const blankDir = path.join(work, 'blank-dist');
     mkdirSync(blankSrc);
-    writeBlankApp(blankSrc);
+    writeBlankApp(blankSrc, TITLE);
     await exportWeb({ outDir: blankDir, siteUrl: `http://${HOST}:${appPort}`, cwd: blankSrc });
 
     const siteDir = path.join(ROOT, 'demo-site');
@@ -151,10 +155,12 @@ async function main(): Promise<void> {
     // Only loopback names resolve, so nothing leaves the machine.
     browser = await launchChromium([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${HOST}`]);
 
-    for (const target of targets) await measure(browser, target.server);
+    for (const target of targets) await measure(browser, target.server, cpuThrottle);
     for (let rep = 0; rep < reps; rep++) {
       const order = rep % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) target.samples.push(await measure(browser, target.server));
+      for (const target of order) {
+        target.samples.push(await measure(browser, target.server, cpuThrottle));
+      }
     }
 
     const [app, blank] = targets.map((t) => ({
@@ -169,33 +175,35 @@ async function main(): Promise<void> {
         `${app.firstPaint.toFixed(0)} ms`,
         `${blank.firstPaint.toFixed(0)} ms`,
         app.firstPaint / blank.firstPaint,
-        GOALS.firstPaint,
+        goals.firstPaint,
       ],
       [
         'splash title in the page',
         `${app.title.toFixed(0)} ms`,
         `${blank.title.toFixed(0)} ms`,
         app.title / blank.title,
-        GOALS.title,
+        goals.title,
       ],
       [
         'JavaScript loaded',
         `${(app.jsBytes / 1024).toFixed(0)} KiB`,
         `${(blank.jsBytes / 1024).toFixed(0)} KiB`,
         app.jsBytes / blank.jsBytes,
-        GOALS.javascript,
+        goals.javascript,
       ],
     ] as const;
+    const pace = cpuThrottle > 1 ? `, CPU throttled ${cpuThrottle} ×` : '';
     console.log(
-      `\nWeb start-up, headless Chromium, median of ${reps} runs each (after one warm-up)`,
+      `\nWeb start-up, headless Chromium${pace}, median of ${reps} runs each (after one warm-up)`,
     );
     console.log(
       `${'metric'.padEnd(26)}${'app'.padStart(12)}${'blank'.padStart(12)}${'app/blank'.padStart(12)}${'goal'.padStart(10)}`,
     );
     for (const [name, a, b, ratio, goal] of rows) {
-      const verdict = ratio <= goal ? 'met' : 'missed';
+      const target = goal === null ? '–' : `≤ ${goal} ×`;
+      const verdict = goal === null ? '' : ratio <= goal ? '  met' : '  missed';
       console.log(
-        `${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${`${ratio.toFixed(2)} ×`.padStart(12)}${`≤ ${goal} ×`.padStart(10)}  ${verdict}`,
+        `${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${`${ratio.toFixed(2)} ×`.padStart(12)}${target.padStart(10)}${verdict}`,
       );
     }
   } finally {

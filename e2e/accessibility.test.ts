@@ -335,19 +335,12 @@ describe('contrast and screenshots', () => {
   }
 });
 
-/** Whether the canvas holds a frame: some of its pixels are not transparent. */
-function drawsSomething(canvas: Element | null): boolean {
-  if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0 || canvas.height === 0) {
-    return false;
-  }
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext('2d')!;
-  context.drawImage(canvas, 0, 0);
-  const { data } = context.getImageData(0, 0, copy.width, copy.height);
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
-  return false;
+/** Whether the player's drawing holds a frame: some of its shapes have an outline to draw. */
+function drawsSomething(drawing: Element | null): boolean {
+  if (!(drawing instanceof SVGSVGElement)) return false;
+  return [...drawing.querySelectorAll('path')].some(
+    (shape) => (shape.getAttribute('d') ?? '') !== '',
+  );
 }
 
 describe('reduced motion', () => {
@@ -383,12 +376,12 @@ describe('reduced motion', () => {
       const between = [...seen].filter((o) => o > 0.02 && o < 0.98);
       assert.deepEqual(between, [], 'no step of a fade was drawn');
 
-      const canvas = page.locator('canvas').first();
-      await canvas.waitFor({ timeout: 5_000 });
-      await page.waitForFunction(drawsSomething, await canvas.elementHandle());
-      const first = await canvas.screenshot();
+      const drawing = page.locator('[data-testid="loading-animation"] svg').first();
+      await drawing.waitFor({ timeout: 5_000 });
+      await page.waitForFunction(drawsSomething, await drawing.elementHandle());
+      const first = await drawing.screenshot();
       await page.waitForTimeout(400);
-      assert.ok(first.equals(await canvas.screenshot()), 'the animation stays on one frame');
+      assert.ok(first.equals(await drawing.screenshot()), 'the animation stays on one frame');
 
       await waitForSections(page);
       const { splashTitle, sections } = await page.evaluate(() => window.__vellumlyMilestones!);

@@ -17,19 +17,39 @@ export function expoEnv(extra = {}) {
  * @returns {Promise<void>}
  */
 export function exportWeb({ outDir, siteUrl, cwd = ROOT }) {
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${siteUrl})`);
+  return runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    env: { EXPO_PUBLIC_SITE_URL: siteUrl },
+  });
+}
+
+/**
+ * @param {string[]} args
+ * @param {{ cwd: string, env?: Record<string, string> }} options
+ * @returns {Promise<void>}
+ */
+function runExpo(args, { cwd, env = {} }) {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd,
-      env: expoEnv({ EXPO_PUBLIC_SITE_URL: siteUrl }),
+      env: expoEnv(env),
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
+      else reject(new Error(`expo ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+/**
+ * Exports the Android build (Hermes bytecode) into outDir.
+ * @param {{ outDir: string, cwd?: string }} options
+ * @returns {Promise<void>}
+ */
+export function exportAndroid({ outDir, cwd = ROOT }) {
+  return runExpo(['export', '--platform', 'android', '--output-dir', outDir], { cwd });
 }

@@ -19,7 +19,8 @@ const brandBackground = 'linear-gradient(160deg, #3b7bf5 0%, #2563eb 45%, #1e4fd
 
 // size: output edge in pixels; mark: share of the edge the mark's box takes.
 const outputs = [
-  { file: 'logo.png', size: 1024, mark: 1 },
+  // The splash draws the logo 80 logical pixels wide: three times that covers 3× screens.
+  { file: 'logo.png', size: 240, mark: 1 },
   { file: 'icon.png', size: 1024, mark: 0.78, css: whiteMark, background: brandBackground },
   // Adaptive icon foreground: the launcher masks to a shape inside the 66/108 safe circle.
   { file: 'adaptive-icon.png', size: 1024, mark: 0.56, css: whiteMark },

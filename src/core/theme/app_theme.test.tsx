@@ -1,4 +1,3 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { render, screen } from '#test_support/render';
 import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
@@ -50,53 +49,98 @@ function freshRun() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Known tonal-spot roles of the seed 0xFF2563EB at standard contrast. */
+const lightRoles = {
+  primary: '#4b5c92',
+  secondary: '#595e72',
+  secondaryContainer: '#dde1f9',
+  error: '#ba1a1a',
+  surface: '#faf8ff',
+  onSurface: '#1a1b21',
+  outlineVariant: '#c5c6d0',
+  inversePrimary: '#b4c5ff',
+  surfaceContainer: '#eeedf4',
+  surfaceDim: '#dad9e0',
+};
+const darkRoles = {
+  primary: '#b4c5ff',
+  secondary: '#c1c5dd',
+  secondaryContainer: '#414659',
+  error: '#ffb4ab',
+  surface: '#121318',
+  onSurface: '#e3e2e9',
+  outlineVariant: '#45464f',
+  inversePrimary: '#4b5c92',
+  surfaceContainer: '#1e1f25',
+  surfaceDim: '#121318',
+};
+
 const themes = [
-  ['lightTheme', false, MD3LightTheme],
-  ['darkTheme', true, MD3DarkTheme],
+  [
+    'lightTheme',
+    false,
+    MD3LightTheme,
+    {
+      roles: lightRoles,
+      elevation: ['#f4f3fa', '#eeedf4', '#e8e7ef', '#e3e2e9', '#e3e2e9'],
+      derived: {
+        surfaceDisabled: 'rgba(26, 27, 33, 0.12)',
+        onSurfaceDisabled: 'rgba(26, 27, 33, 0.38)',
+        backdrop: 'rgba(46, 48, 56, 0.4)',
+      },
+    },
+  ],
+  [
+    'darkTheme',
+    true,
+    MD3DarkTheme,
+    {
+      roles: darkRoles,
+      elevation: ['#1a1b21', '#1e1f25', '#292a2f', '#34343a', '#34343a'],
+      derived: {
+        surfaceDisabled: 'rgba(227, 226, 233, 0.12)',
+        onSurfaceDisabled: 'rgba(227, 226, 233, 0.38)',
+        backdrop: 'rgba(46, 48, 56, 0.4)',
+      },
+    },
+  ],
 ] as const;
 
-describe.each(themes)('%s', (name, isDark, paperDefault) => {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff2563eb), isDark, 0);
-
+describe.each(themes)('%s', (name, isDark, paperDefault, known) => {
   test('takes its roles from the tonal-spot scheme of the seed', () => {
     const { colors, dark } = AppTheme[name];
     expect(dark).toBe(isDark);
-    expect(colors.primary).toBe(hexFromArgb(scheme.primary));
-    expect(colors.surface).toBe(hexFromArgb(scheme.surface));
-    expect(colors.onSurface).toBe(hexFromArgb(scheme.onSurface));
-    expect(colors.secondaryContainer).toBe(hexFromArgb(scheme.secondaryContainer));
-    expect(colors.error).toBe(hexFromArgb(scheme.error));
-    expect(colors.outlineVariant).toBe(hexFromArgb(scheme.outlineVariant));
-    expect(colors.inversePrimary).toBe(hexFromArgb(scheme.inversePrimary));
-    expect(colors.surfaceContainer).toBe(hexFromArgb(scheme.surfaceContainer));
-    expect(colors.surfaceDim).toBe(hexFromArgb(scheme.surfaceDim));
+    expect(colors).toMatchObject(known.roles);
   });
 
   test('maps the elevation levels onto the surface containers', () => {
-    expect(AppTheme[name].colors.elevation).toEqual({
+    const [level1, level2, level3, level4, level5] = known.elevation;
+    const { colors } = AppTheme[name];
+    expect(colors.elevation).toEqual({
       level0: 'transparent',
-      level1: hexFromArgb(scheme.surfaceContainerLow),
-      level2: hexFromArgb(scheme.surfaceContainer),
-      level3: hexFromArgb(scheme.surfaceContainerHigh),
-      level4: hexFromArgb(scheme.surfaceContainerHighest),
-      level5: hexFromArgb(scheme.surfaceContainerHighest),
+      level1,
+      level2,
+      level3,
+      level4,
+      level5,
     });
+    expect([level1, level2, level3, level4]).toEqual([
+      colors.surfaceContainerLow,
+      colors.surfaceContainer,
+      colors.surfaceContainerHigh,
+      colors.surfaceContainerHighest,
+    ]);
   });
 
   test('derives the disabled and backdrop colours from the scheme as Paper does', () => {
-    const onSurface = scheme.onSurface;
-    const rgb = (argb: number) => `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
-    const { colors } = AppTheme[name];
-    expect(colors.surfaceDisabled).toBe(`rgba(${rgb(onSurface)}, 0.12)`);
-    expect(colors.onSurfaceDisabled).toBe(`rgba(${rgb(onSurface)}, 0.38)`);
-    expect(colors.backdrop).toBe(`rgba(${rgb(scheme.neutralVariantPalette.tone(20))}, 0.4)`);
+    expect(AppTheme[name].colors).toMatchObject(known.derived);
   });
 
   test("colours the fifteen text styles with Paper's default on-surface colour", () => {
     const { fonts } = AppTheme[name];
     for (const role of TYPE_SCALE_ROLES)
       expect(fonts[role].color).toBe(paperDefault.colors.onSurface);
-    expect(paperDefault.colors.onSurface).not.toBe(hexFromArgb(scheme.onSurface));
+    expect(paperDefault.colors.onSurface).not.toBe(known.roles.onSurface);
   });
 
   test("keeps the type scale's sizes, weights, spacing and line heights", () => {

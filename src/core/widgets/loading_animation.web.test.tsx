@@ -1,51 +1,79 @@
-import { render, screen } from '@testing-library/react-native';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { act } from 'react';
+
+import loadingAnimation from '#/../assets/images/loading.json';
+import { reactDomRootPerTest } from '#test_support/react_dom_root';
 
 import { LoadingAnimation } from './loading_animation.web';
 
-const shippedWasm =
-  '/app/assets/node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
+// jsdom has no 2D canvas; the player paints one blank placeholder pixel with it as it loads.
+jest
+  .spyOn(HTMLCanvasElement.prototype, 'getContext')
+  .mockReturnValue({ fillStyle: '', fillRect() {} } as unknown as CanvasRenderingContext2D);
 
-jest.mock('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', () => ({
-  __esModule: true,
-  default: '/app/assets/node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
-}));
-jest.mock('@lottiefiles/dotlottie-react', () => {
-  const { createElement } = jest.requireActual('react');
-  return {
-    setWasmUrl: jest.fn(),
-    DotLottieReact: (props: object) => createElement('canvas', props),
-  };
+// The real player, required after the canvas stand-in is in place.
+const lottie: LottiePlayer & { getRegisteredAnimations(): AnimationItem[] } = jest.requireActual(
+  'lottie-web/build/player/lottie_light',
+);
+
+const dom = reactDomRootPerTest();
+
+function lottieDocument(op: number) {
+  return { ...loadingAnimation, ip: 0, op };
+}
+
+/** Renders the animation and waits until the player module has arrived and been set up. */
+async function renderAnimation(source: unknown, still?: boolean): Promise<void> {
+  dom.render(<LoadingAnimation source={source} still={still} />);
+  // The player arrives on a later tick, then waits for the next paint.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+function animations() {
+  return lottie.getRegisteredAnimations();
+}
+
+afterEach(() => {
+  expect(animations()).toEqual([]);
 });
 
-const { setWasmUrl } = jest.requireMock('@lottiefiles/dotlottie-react');
-
-function lottie(op: number) {
-  return { v: '5.7.4', fr: 30, ip: 0, op, w: 200, h: 80, ddd: 0, assets: [], layers: [] };
-}
-
-function playerProps() {
-  return screen.UNSAFE_root.findByType('canvas').props;
-}
-
-test('points the player at the WASM shipped with the app, once, before any animation renders', () => {
-  expect(setWasmUrl).toHaveBeenCalledTimes(1);
-  expect(setWasmUrl).toHaveBeenCalledWith(shippedWasm);
-
-  render(<LoadingAnimation source={lottie(60)} />);
-  expect(setWasmUrl).toHaveBeenCalledTimes(1);
-  expect(playerProps()).toMatchObject({ data: JSON.stringify(lottie(60)) });
+test('loops an animation of several frames, playing forward from its start', async () => {
+  await renderAnimation(lottieDocument(60));
+  const [player] = animations();
+  expect(player).toMatchObject({ loop: true, isPaused: false, firstFrame: 0 });
+  const frame = player!.currentFrame;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(player!.currentFrame).toBeGreaterThan(frame);
+  expect(dom.container.querySelector('svg')).not.toBeNull();
+  dom.render(null);
 });
 
 test.each([
-  ['loops an animation of several frames', lottie(60), undefined, true],
-  ['holds an animation of one frame still', lottie(1), undefined, false],
-  ['holds an animation of several frames still when asked to', lottie(60), true, false],
-])('%s', (_, source, still, playing) => {
-  render(<LoadingAnimation source={source} still={still} />);
-  expect(playerProps()).toMatchObject({ autoplay: playing, loop: playing });
+  ['an animation of one frame', 1, undefined],
+  ['an animation of no frames', 0, undefined],
+  ['an animation of several frames when asked to', 60, true],
+])('holds %s still at its first frame', async (_, op, still) => {
+  await renderAnimation(lottieDocument(op), still);
+  const [player] = animations();
+  expect(player).toMatchObject({ loop: false, isPaused: true, currentFrame: 0 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(player!.currentFrame).toBe(0);
+  expect(dom.container.querySelector('svg')).not.toBeNull();
+  dom.render(null);
 });
 
-test('draws nothing for a value that is not a Lottie document', () => {
-  render(<LoadingAnimation source={{ layers: 'none' }} />);
-  expect(screen.toJSON()).toBeNull();
+test('leaves the bundled document as it was', async () => {
+  const source = lottieDocument(60);
+  const before = JSON.stringify(source);
+  await renderAnimation(source);
+  expect(JSON.stringify(source)).toBe(before);
+  dom.render(null);
+});
+
+test.each([
+  ['a value that is not a Lottie document', { layers: 'none' }],
+  ['a document whose layers the player cannot read', { ...lottieDocument(60), layers: [null] }],
+])('draws nothing for %s', async (_, source) => {
+  await renderAnimation(source);
+  expect(dom.container.childNodes).toHaveLength(0);
 });

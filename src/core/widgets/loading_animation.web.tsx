@@ -1,6 +1,6 @@
-// Installs the loader of split chunks, which the player's import() below needs when this module runs.
+// Installs the loader of split chunks, which the player's import() below needs.
 import 'expo';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
@@ -9,23 +9,26 @@ import { lottiePlaybackOf } from './lottie_playback';
 
 type LottiePlayer = typeof Player;
 
-const fill = { width: '100%', height: '100%' } as const;
-
 /**
- * The player is a large module of its own: it is fetched apart from the start-up code, so the
- * first frame does not wait for it, and the box stays empty until it is there.
+ * The player is a large module of its own, fetched apart from the start-up code once, on the
+ * first request; the box stays empty until it is there.
  */
 let loadedPlayer: LottiePlayer | undefined;
-const playerLoad: Promise<LottiePlayer | undefined> = import('./loading_animation_player.web').then(
-  ({ LottiePlayer }) => {
-    loadedPlayer = LottiePlayer;
-    return LottiePlayer;
-  },
-  (error: unknown) => {
-    console.warn('The Lottie player could not be loaded; the animation box stays empty.', error);
-    return undefined;
-  },
-);
+let playerLoad: Promise<LottiePlayer | undefined> | undefined;
+
+function loadPlayer(): Promise<LottiePlayer | undefined> {
+  playerLoad ??= import('./loading_animation_player.web').then(
+    ({ LottiePlayer }) => {
+      loadedPlayer = LottiePlayer;
+      return LottiePlayer;
+    },
+    (error: unknown) => {
+      console.warn('The Lottie player could not be loaded; the animation box stays empty.', error);
+      return undefined;
+    },
+  );
+  return playerLoad;
+}
 
 /** Calls `callback` once the browser has painted the next frame; returns the cancel function. */
 function afterNextPaint(callback: () => void): () => void {
@@ -40,22 +43,22 @@ function afterNextPaint(callback: () => void): () => void {
 }
 
 /**
- * The player, once loaded. One that arrives after the box was first drawn is set up only after
- * the next paint, so that its start does not hold back the frame that shows the splash.
+ * The player, once loaded. It is requested only after the box was first painted, so that
+ * neither its download nor its evaluation lands inside the start-up before the splash shows.
  */
 function useLottiePlayer(): LottiePlayer | undefined {
   const [player, setPlayer] = useState(() => loadedPlayer);
   useEffect(() => {
     if (player !== undefined) return;
-    let cancelPaintWait: (() => void) | undefined;
     let mounted = true;
-    playerLoad.then((loaded) => {
-      if (!mounted || loaded === undefined) return;
-      cancelPaintWait = afterNextPaint(() => setPlayer(() => loaded));
+    const cancelPaintWait = afterNextPaint(() => {
+      loadPlayer().then((loaded) => {
+        if (mounted && loaded !== undefined) setPlayer(() => loaded);
+      });
     });
     return () => {
       mounted = false;
-      cancelPaintWait?.();
+      cancelPaintWait();
     };
   }, [player]);
   return player;
@@ -64,19 +67,14 @@ function useLottiePlayer(): LottiePlayer | undefined {
 export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {
   const playback = useMemo(() => lottiePlaybackOf(source), [source]);
   const [failed, setFailed] = useState(false);
-  const LottieView = useLottiePlayer();
-  if (playback === null || failed || LottieView === undefined) {
+  const fail = useCallback(() => setFailed(true), []);
+  const Player = useLottiePlayer();
+  if (playback === null || failed || Player === undefined) {
     return null;
   }
   return (
     <EmptyOnError>
-      <LottieView
-        source={playback.animation}
-        autoPlay={playback.loops && !still}
-        loop={playback.loops && !still}
-        webStyle={fill}
-        onAnimationFailure={() => setFailed(true)}
-      />
+      <Player animation={playback.animation} loops={playback.loops && !still} onFailure={fail} />
     </EmptyOnError>
   );
 }) satisfies LoadingAnimationComponent;

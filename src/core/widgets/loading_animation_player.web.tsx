@@ -1,9 +1,52 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
-import playerWasm from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import LottieView from 'lottie-react-native';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
 
-// The player's WASM ships with the app; without this it is fetched from a CDN.
-setWasmUrl(playerWasm);
+import type { LottiePlayback } from './lottie_playback';
 
-/** The Lottie player, with its WASM pointed at the copy shipped with the app. */
-export const LottiePlayer = LottieView;
+type LottiePlayerProps = LottiePlayback & {
+  /** Called when the player cannot read or draw the animation; keep it the same across renders. */
+  onFailure: () => void;
+};
+
+const fill = { width: '100%', height: '100%' } as const;
+
+let playerCount = 0;
+
+/**
+ * Draws a Lottie animation as SVG into a box filling its parent: looping from its start, or
+ * still at its first frame. The player is lottie-web's light SVG build, which carries no worker
+ * or WASM of its own and loads nothing from the network.
+ */
+export function LottiePlayer({ animation, loops, onFailure }: LottiePlayerProps) {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const name = `loading-animation-${++playerCount}`;
+    let player: AnimationItem;
+    try {
+      player = lottie.loadAnimation({
+        name,
+        container: container.current!,
+        renderer: 'svg',
+        loop: loops,
+        autoplay: loops,
+        // The player completes the document in place; the bundled one stays as it is.
+        animationData: JSON.parse(JSON.stringify(animation)),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+    } catch {
+      lottie.destroy(name);
+      onFailure();
+      return;
+    }
+    // A document it cannot set up leaves the player unloaded; one it cannot draw reports later.
+    if (!player.isLoaded) {
+      player.destroy();
+      onFailure();
+      return;
+    }
+    player.addEventListener('error', onFailure);
+    return () => player.destroy();
+  }, [animation, loops, onFailure]);
+
+  return <div ref={container} data-testid="loading-animation" style={fill} />;
+}

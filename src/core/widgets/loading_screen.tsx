@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import loadingAnimation from '../../../assets/images/loading.json';
+import { FadeIn } from './fade_in';
 import { LoadingAnimation } from './loading_animation';
 import { usePageNavigation } from './page_navigator';
 import type { RootPage } from './root_routes';
@@ -15,7 +16,6 @@ const logo = require('../../../assets/images/logo.png');
 
 const fadeDuration = 1500;
 const sectionsDelay = 3000;
-const easeIn = Easing.bezier(0.42, 0, 1, 1);
 const subtitleOpacity = 0.9;
 
 function withOpacity(color: string, opacity: number): string {
@@ -23,35 +23,15 @@ function withOpacity(color: string, opacity: number): string {
   return formatColor({ ...rgba, a: rgba.a * opacity });
 }
 
-type LoadingScreenState = {
-  /** Opacity of the splash content. */
-  _fadeAnimation: Animated.Value;
-  /** Runs the fade from transparent to opaque along the ease-in curve. */
-  _controller: Animated.CompositeAnimation;
-};
-
-function createLoadingScreenState(): LoadingScreenState {
-  const _fadeAnimation = new Animated.Value(0);
-  const _controller = Animated.timing(_fadeAnimation, {
-    toValue: 1,
-    duration: fadeDuration,
-    easing: easeIn,
-    useNativeDriver: Platform.OS !== 'web',
-  });
-  return { _fadeAnimation, _controller };
-}
-
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
   const theme = useTheme();
   const navigation = usePageNavigation<RootPage>();
-  const [{ _fadeAnimation, _controller }] = useState(createLoadingScreenState);
   const mounted = useRef(false);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     mounted.current = true;
-    _controller.start();
     // Not cancelled on removal: the mounted check makes a late firing do nothing.
     setTimeout(() => {
       if (mounted.current) {
@@ -60,16 +40,8 @@ export function LoadingScreen() {
     }, sectionsDelay);
     return () => {
       mounted.current = false;
-      _controller.stop();
     };
-  }, [_controller, navigation]);
-
-  // Under reduced motion the content is shown at once, without the fade.
-  useEffect(() => {
-    if (!reducedMotion) return;
-    _controller.stop();
-    _fadeAnimation.setValue(1);
-  }, [reducedMotion, _controller, _fadeAnimation]);
+  }, [navigation]);
 
   // Text in the scheme's on-primary colour reads on both ends of the gradient in either theme.
   const textColor = theme.colors.onPrimary;
@@ -83,24 +55,30 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      <Animated.View
+      {/* Under reduced motion the content is shown at once, without the fade. */}
+      <FadeIn
         testID="loading-content"
+        duration={fadeDuration}
+        opaque={reducedMotion}
         accessible
         role="status"
         aria-busy
         aria-label="Loading Vellumly"
         accessibilityLiveRegion="polite"
-        style={[styles.content, { opacity: _fadeAnimation }]}
+        style={styles.content}
       >
         <View testID="loading-logo-box" style={styles.logoBox}>
           <Image source={logo} resizeMode="contain" style={styles.logo} />
         </View>
-        <Text variant="headlineLarge" style={[styles.title, { color: textColor }]}>
+        <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
           Vellumly
         </Text>
         <Text
-          variant="bodyLarge"
-          style={[styles.subtitle, { color: withOpacity(textColor, subtitleOpacity) }]}
+          style={[
+            theme.fonts.bodyLarge,
+            styles.subtitle,
+            { color: withOpacity(textColor, subtitleOpacity) },
+          ]}
         >
           Free University Study Materials
         </Text>
@@ -108,7 +86,7 @@ export function LoadingScreen() {
         <View testID="loading-animation-box" style={styles.animationBox}>
           <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
         </View>
-      </Animated.View>
+      </FadeIn>
     </LinearGradient>
   );
 }

@@ -1,0 +1,62 @@
+// Android start-up weight: the Hermes bytecode of the app against a blank Expo app built from the
+// same node_modules, both exported with `expo export --platform android`. Hermes runs the entry
+// bundle's bytecode before the first frame, so its size stands for the work done there.
+// Usage: npm run bench:android
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportAndroid } from '../scripts/expo_export.mjs';
+import { writeBlankApp } from './blank_app';
+
+const GOAL = 1.4;
+
+type Bytecode = { entry: number; total: number };
+
+/** Sizes of the exported .hbc files: the entry bundle and all bundles together. */
+function bytecodeOf(outDir: string): Bytecode {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  const entry = files.filter((name) => name.startsWith('index-'));
+  if (entry.length !== 1) throw new Error(`Expected one entry bundle in ${dir}, found ${entry}`);
+  const size = (name: string) => statSync(path.join(dir, name)).size;
+  return { entry: size(entry[0]!), total: files.reduce((sum, name) => sum + size(name), 0) };
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'vellumly-android-bench-'));
+  try {
+    const started = performance.now();
+    const appDir = path.join(work, 'app-dist');
+    await exportAndroid({ outDir: appDir });
+    const blankSrc = path.join(work, 'blank');
+    const blankDir = path.join(work, 'blank-dist');
+    mkdirSync(blankSrc);
+    writeBlankApp(blankSrc, 'Vellumly');
+    await exportAndroid({ outDir: blankDir, cwd: blankSrc });
+    const seconds = (performance.now() - started) / 1000;
+
+    const app = bytecodeOf(appDir);
+    const blank = bytecodeOf(blankDir);
+    const ratio = app.entry / blank.entry;
+    console.log(`\nAndroid Hermes bytecode (both exports took ${seconds.toFixed(0)} s)`);
+    console.log(
+      `${'bundle'.padEnd(22)}${'app'.padStart(10)}${'blank'.padStart(10)}${'app/blank'.padStart(12)}${'goal'.padStart(10)}`,
+    );
+    console.log(
+      `${'entry'.padEnd(22)}${mb(app.entry).padStart(10)}${mb(blank.entry).padStart(10)}${`${ratio.toFixed(2)} ×`.padStart(12)}${`≤ ${GOAL} ×`.padStart(10)}  ${ratio <= GOAL ? 'met' : 'missed'}`,
+    );
+    console.log(
+      `${'all bundles'.padEnd(22)}${mb(app.total).padStart(10)}${mb(blank.total).padStart(10)}${`${(app.total / blank.total).toFixed(2)} ×`.padStart(12)}`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

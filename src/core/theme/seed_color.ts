@@ -1,0 +1,2 @@
+/** The seed of both colour schemes. */
+export const SEED_COLOR = 0xff2563eb;

@@ -1,0 +1,12 @@
+import { schemeColorRoles } from './scheme_color_roles';
+import { seedColorRoles } from './seed_color_roles';
+
+test.each([
+  ['light', false],
+  ['dark', true],
+] as const)(
+  'the generated %s colour roles are the colour library’s for the seed',
+  (brightness, isDark) => {
+    expect(seedColorRoles[brightness]).toEqual(schemeColorRoles(isDark));
+  },
+);
