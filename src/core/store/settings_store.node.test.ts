@@ -326,6 +326,20 @@ describe('SettingsStore over a fake file system', () => {
     expect([...files.files.keys()].sort()).toEqual(['/cache.box', '/cache.lock']);
   });
 
+  test('the directory is looked for by the first open only, and again for a new home directory', async () => {
+    const { files, store } = await initialised();
+    await store.openNamed('settings');
+    await store.openNamed('cache');
+    store.homeDirectory = '/elsewhere/';
+    await store.openNamed('other');
+    expect(files.calls.filter((call) => !call.includes('.'))).toEqual([
+      'exists /docs',
+      'createDirectory /docs',
+      'exists /elsewhere',
+      'createDirectory /elsewhere',
+    ]);
+  });
+
   test('closing releases the handles and the lock after earlier file tasks, once', async () => {
     const { files, store } = await initialised();
     const box = await store.openNamed('settings');

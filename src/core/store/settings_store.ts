@@ -39,6 +39,8 @@ export class SettingsStore<Handle = unknown> {
   readonly openBoxes = new Map<string, StoreBox<Handle>>();
   readonly pendingOpens = new Map<string, Promise<StoreBox<Handle>>>();
   readonly ExtensionTagTable = createExtensionTagTable();
+  /** The directory already found or created, so that later opens do not look for it again. */
+  private _readyDirectory: string | undefined;
 
   constructor(
     private readonly _files: BoxFiles<Handle>,
@@ -106,7 +108,10 @@ export class SettingsStore<Handle = unknown> {
       ? this.homeDirectory.slice(0, -1)
       : this.homeDirectory;
     const directory = home === '' ? pathSeparator : home;
-    if (!(await files.exists(directory))) await files.createDirectory(directory);
+    if (directory !== this._readyDirectory) {
+      if (!(await files.exists(directory))) await files.createDirectory(directory);
+      this._readyDirectory = directory;
+    }
 
     const dataPath = home + pathSeparator + boxName + dataFileExtension;
     const fileSet = new BoxFileSet(

@@ -32,7 +32,6 @@ test('start-up opens both boxes with one native call per file step and no direct
 
   expect(store.homeDirectory).toBe(documents);
   const opening = (name: string) => [
-    `exists ${documents}`,
     `openAndLock ${documents}/${name}.lock`,
     `exists ${documents}/${name}.box`,
     `exists ${documents}/${name}.boxc`,
@@ -41,7 +40,11 @@ test('start-up opens both boxes with one native call per file step and no direct
     `openForAppending ${documents}/${name}.box`,
     `readWholeFile ${documents}/${name}.box 67108864`,
   ];
-  expect(native.nativeCalls).toEqual([...opening('settings'), ...opening('cache')]);
+  expect(native.nativeCalls).toEqual([
+    `exists ${documents}`,
+    ...opening('settings'),
+    ...opening('cache'),
+  ]);
   expect(store.openedBox('settings').valueOf('themeMode', 'system')).toBe('system');
 });
 
