@@ -80,12 +80,7 @@ const HANDLER_HOST_SCRIPT = `window.${HANDLER_HOST_PROPERTY} = {
   ${HANDLER_CALL_METHOD}: function () {}
 };`;
 
-interface AndroidController extends WebViewController {
-  /** The renderer has gone: later commands would reach a dead web view. */
-  markGone(): void;
-}
-
-function createController(commands: { current: WebViewCommands | null }): AndroidController {
+function createController(commands: { current: WebViewCommands | null }): WebViewController {
   let usable = true;
   return {
     reload() {
@@ -101,9 +96,6 @@ function createController(commands: { current: WebViewCommands | null }): Androi
       return Promise.resolve();
     },
     dispose() {
-      usable = false;
-    },
-    markGone() {
       usable = false;
     },
   };
@@ -150,9 +142,10 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
           { url: nativeEvent.url, isForMainFrame: true },
           { code: nativeEvent.code, description: nativeEvent.description },
         ),
-      // Without this prop the library leaves the web view dead for good.
+      // Without this prop the library leaves the web view dead for good. Later commands would
+      // reach a dead web view, so the controller stops passing them on.
       onRenderProcessGone: () => {
-        controller.markGone();
+        controller.dispose();
         latest.current.onRendererGone(controller);
       },
       renderLoading: drawNothing,
