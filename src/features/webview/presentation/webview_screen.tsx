@@ -26,6 +26,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const state = useWebViewScreenState(url, title);
   const theme = useTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
+  const progress = clampProgress(_progress);
 
   return (
     <View style={styles.screen}>
@@ -37,9 +38,9 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             accessibilityLabel="Loading page"
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={Math.round(clampProgress(_progress) * 100)}
-            progress={clampProgress(_progress)}
-            animatedValue={clampProgress(_progress)}
+            aria-valuenow={Math.round(progress * 100)}
+            progress={progress}
+            animatedValue={progress}
             color={theme.colors.primary}
             style={styles.progressTrack}
           />
