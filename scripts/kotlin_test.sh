@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
 # Compiles the box-files module against its Expo module API stubs, runs its JUnit tests on a JVM,
 # then checks the Jest fake of the module against the module itself.
-# Needs Debian's kotlin, junit4 and a JDK (apt-get install -y kotlin junit4 default-jdk-headless).
+# Needs Debian's kotlin, junit4 and a JDK: scripts/install_system_packages.sh installs them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 java_libs=/usr/share/java
 for jar in kotlin-stdlib.jar junit4.jar hamcrest.jar; do
   if [ ! -f "$java_libs/$jar" ]; then
-    echo "Missing $java_libs/$jar: apt-get install -y kotlin junit4" >&2
+    echo "Missing $java_libs/$jar: run scripts/install_system_packages.sh (it installs kotlin, junit4 and a JDK)" >&2
     exit 1
   fi
 done
