@@ -8,8 +8,9 @@ export const inspectUsage = 'inspect FILE';
 
 /**
  * `inspect FILE`: decodes a box data file and prints its entries as one JSON object, written out
- * in chunks as it is made. Reads the file and never writes it. Exit 0 when decoded (a damaged tail included), 1 when a frame fails
- * to decode, 2 when the file cannot be read or the arguments are wrong.
+ * in chunks as it is made. Reads the file and never writes it. Exit 0 when decoded (a damaged
+ * tail included), 1 when a frame fails to decode, 2 when the file cannot be read or the
+ * arguments are wrong.
  */
 export function inspectCommand(args: readonly string[], io: CommandIo): number {
   if (args.length !== 1) {
