@@ -185,7 +185,8 @@ test('a hold of 15 s keeps the lock through garbage collections', async () => {
   let stderr = '';
   holder.child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   await holder.printed;
-  // The hold began before the box was printed, so these attempts all fall within it.
+  // The hold begins as the box is printed, before the line reaches this test, so these attempts
+  // all fall within it.
   const holdEnds = Date.now() + 14_000;
 
   const store = await storeIn(dir);
