@@ -13,10 +13,10 @@ import type {
 /**
  * A scriptable stand-in for the embedded web view engine. Mock the engine module with it:
  *
- *   jest.mock('<path>/features/webview/engine/embedded_web_view', () =>
- *     require('<path>/test_support/fake_web_view'));
+ *   jest.mock('#/features/webview/engine/embedded_web_view', () =>
+ *     require('#test_support/fake_web_view'));
  *
- * Every mounted fake is listed in `fakeWebViews`; a test drives it with the emit methods
+ * Every fake created is listed in `fakeWebViews`; a test drives it with the emit methods
  * (each wrapped in act) and reads what the screen asked of its controller.
  */
 export class FakeWebViewController implements WebViewController {
@@ -108,19 +108,6 @@ class FakeWebViewRegistry {
   /** How many web views were created since the last reset. */
   get creations(): number {
     return this.instances.length;
-  }
-
-  get mounted(): FakeWebView[] {
-    return this.instances.filter((view) => view.mounted);
-  }
-
-  /** The one mounted fake created for `url`. */
-  byUrl(url: string): FakeWebView {
-    const found = this.mounted.filter((view) => view.url === url);
-    if (found.length !== 1) {
-      throw new Error(`Expected one mounted fake web view for ${url}, found ${found.length}.`);
-    }
-    return found[0] as FakeWebView;
   }
 
   /** The most recently created fake. */
