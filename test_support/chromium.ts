@@ -6,7 +6,7 @@ import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 const FALLBACK_PATH = '/usr/bin/chromium';
 
 /** Flags that keep Chromium off the network and quiet in a closed sandbox. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -16,7 +16,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** The installed Chromium: $CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
-export function findChromium(): string {
+function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at a missing file: ${fromEnv}`);

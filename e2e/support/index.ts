@@ -8,13 +8,12 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { launchChromium } from '#test_support/chromium';
 import { openApp, type OpenedApp, type OpenOptions } from './app';
-import { launchChromium } from './chromium';
 import { createAppServer, type SiteServer } from './server';
 
 export * from './app';
 export * from './axe';
-export * from './chromium';
 export * from './context';
 export * from './screenshots';
 export * from './server';

@@ -1,1 +1,0 @@
-export { CHROMIUM_ARGS, findChromium, launchChromium } from '#test_support/chromium';
