@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { format } from 'prettier';
 
-import { schemeColorRoles } from '../src/core/theme/scheme_color_roles';
-import { SEED_COLOR } from '../src/core/theme/seed_color';
+import { schemeColorRoles } from '#/core/theme/scheme_color_roles';
+import { SEED_COLOR } from '#/core/theme/seed_color';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = path.join(ROOT, 'src', 'core', 'theme', 'seed_color_roles.ts');
