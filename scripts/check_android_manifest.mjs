@@ -6,6 +6,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   copyFileSync,
@@ -92,10 +93,7 @@ function libraryManifests() {
     .filter(Boolean);
   const modules = path.join(ROOT, 'modules');
   const local = existsSync(modules)
-    ? execFileSync('ls', [modules], { encoding: 'utf8' })
-        .split('\n')
-        .filter(Boolean)
-        .map((name) => path.join(modules, name))
+    ? readdirSync(modules).map((name) => path.join(modules, name))
     : [];
   return [...new Set([...packages, ...local])]
     .map((dir) => path.join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'))
