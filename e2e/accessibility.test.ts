@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { contrastRatio } from '../src/core/theme/contrast';
+import { contrastRatio } from '#/core/theme/contrast';
 import {
   axeViolations,
   createAppSession,
