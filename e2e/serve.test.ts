@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { launchChromium } from '#test_support/chromium';
 import { createSiteServer, type SiteServer } from '../scripts/serve.mjs';
-import { launchChromium, newIsolatedContext } from './support';
+import { newIsolatedContext } from './support';
 
 function makeFolders() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vellumly-serve-'));
