@@ -7,7 +7,7 @@ import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
 import { colorOf, type DestinationTokens } from './navigation_tokens';
-import { destinationIdOf, sectionPanelIdOf } from './section_ids';
+import { sectionPanelIdOf } from './section_ids';
 import { stateLayerOpacityOf } from './state_layer';
 import type { DestinationListProps } from './use_destination_list';
 
@@ -101,7 +101,6 @@ export function NavigationDestination({
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       rippleColor="transparent"
-      id={destinationIdOf(index)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
