@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '#test_support/render';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, type MD3Theme, PaperProvider, ProgressBar, Text } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
 import { AppTheme } from '#/core/theme/app_theme';
@@ -16,11 +16,7 @@ jest.mock('#/features/webview/engine/embedded_web_view', () =>
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 
 function renderScreen(url = URL, theme: MD3Theme = MD3LightTheme) {
-  const view = render(
-    <PaperProvider theme={theme}>
-      <WebViewScreen url={url} />
-    </PaperProvider>,
-  );
+  const view = render(<WebViewScreen url={url} />, { theme });
   return { ...view, webView: fakeWebViews.last() };
 }
 
@@ -188,11 +184,9 @@ describe('when the renderer has gone', () => {
 
 test('the web view is told whether its section is shown', () => {
   const ui = (shown: boolean) => (
-    <PaperProvider theme={MD3LightTheme}>
-      <SectionShownContext.Provider value={shown}>
-        <WebViewScreen url={URL} />
-      </SectionShownContext.Provider>
-    </PaperProvider>
+    <SectionShownContext.Provider value={shown}>
+      <WebViewScreen url={URL} />
+    </SectionShownContext.Provider>
   );
   const { rerender } = render(ui(false));
   const webView = fakeWebViews.last();
@@ -252,11 +246,7 @@ test('renders of the screen never recreate or re-render the web view', () => {
   for (let percent = 1; percent <= 100; percent += 1) webView.emitProgress(percent);
   webView.emitLoadStopped();
   webView.emitLoadError();
-  rerender(
-    <PaperProvider theme={MD3LightTheme}>
-      <WebViewScreen url="http://127.0.0.1:8080/other.html" />
-    </PaperProvider>,
-  );
+  rerender(<WebViewScreen url="http://127.0.0.1:8080/other.html" />);
   expect(fakeWebViews.creations).toBe(1);
   expect(webView.renderCount).toBe(1);
   expect(webView.latestProps).toBe(handlers);
