@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '#test_support/render';
 import { ActivityIndicator } from 'react-native';
-import { MD3LightTheme, PaperProvider, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
@@ -32,11 +32,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  render(
-    <PaperProvider theme={MD3LightTheme}>
-      <WebViewScreen url={URL} />
-    </PaperProvider>,
-  );
+  render(<WebViewScreen url={URL} />);
   return nativeWebViews.last();
 }
 
@@ -275,11 +271,7 @@ describe('Retry', () => {
 
 describe('the four sections', () => {
   function renderSections(selectedIndex: number) {
-    const ui = (index: number) => (
-      <PaperProvider theme={MD3LightTheme}>
-        <SectionStack selectedIndex={index} />
-      </PaperProvider>
-    );
+    const ui = (index: number) => <SectionStack selectedIndex={index} />;
     const { rerender } = render(ui(selectedIndex));
     return { show: (index: number) => rerender(ui(index)) };
   }
