@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -10,6 +9,7 @@ import {
 
 import { AppTheme } from './core/theme/app_theme';
 import type { AppThemeData } from './core/theme/app_theme_data';
+import { ThemeInForce } from './core/theme/theme_in_force';
 import { isDarkInForce } from './core/theme/theme_mode';
 import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
@@ -18,20 +18,20 @@ import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';
 
-const loadSectionsModule = () => import('./core/widgets/adaptive_layout');
+const loadSectionsModule = () => import('./core/widgets/sections_page');
 
 /**
  * The sections page, with its shells and screens, is fetched apart from the start-up code. The
  * navigator shows it in a transition, so the splash stays until the page can be drawn whole.
  */
-const SectionsPage = lazy(() =>
-  loadSectionsModule().then(({ AdaptiveLayout }) => ({ default: AdaptiveLayout })),
+const LazySectionsPage = lazy(() =>
+  loadSectionsModule().then(({ SectionsPage }) => ({ default: SectionsPage })),
 );
 
 /** The same components on every render of the root, so that a rebuild keeps the pages. */
 const rootPages: Record<RootPage, ComponentType> = {
   Loading: LoadingScreen,
-  Sections: SectionsPage,
+  Sections: LazySectionsPage,
 };
 
 /**
@@ -71,10 +71,10 @@ export function VellumlyApp() {
   }, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <ThemeInForce value={theme}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <PageNavigator initialPage="Loading" pages={rootPages} background={theme.colors.surface} />
-      </PaperProvider>
+      </ThemeInForce>
     </SafeAreaProvider>
   );
 }
