@@ -1,6 +1,5 @@
-import type { PrimitiveAtom } from 'jotai';
 import { useStore } from 'jotai/react';
-import { atomWithLazy } from 'jotai/utils';
+import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { appSettingsStore } from '#/core/store/app_settings_store';
@@ -13,12 +12,22 @@ function loadThemeMode(): ThemeMode {
 }
 
 /**
+ * A primitive atom whose initial value each jotai store makes at its first read, as jotai's
+ * `atomWithLazy` does; written here so that the rest of jotai's utilities stay out of the bundle.
+ */
+function lazyAtom<Value>(makeInitial: () => Value): PrimitiveAtom<Value> {
+  const lazy = atom<Value>(undefined as Value);
+  Object.defineProperty(lazy, 'init', { get: makeInitial });
+  return lazy;
+}
+
+/**
  * The theme mode, carried by a jotai atom. A jotai store makes the value at its first read, which
  * loads the stored mode, so the first value is already the stored one, and keeps it for the
  * store's lifetime. Setting a different value notifies the store's subscribers in the order they
  * subscribed; setting the identical value notifies none.
  */
-export const themeModeProvider: PrimitiveAtom<ThemeMode> = atomWithLazy(loadThemeMode);
+export const themeModeProvider: PrimitiveAtom<ThemeMode> = lazyAtom(loadThemeMode);
 
 /**
  * Watches `themeModeProvider` in the nearest jotai store; the root's hook. Renders again only
