@@ -14,8 +14,10 @@ import { crc32 } from '#test_support/frame_encoder';
  *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
  */
 
-/** The bound on decoding's peak memory documented in the format's decoder. */
+/** The bound on decoding's peak memory documented in the format's decoder: 40 × the file. */
 const PEAK_MEMORY_PER_FILE_BYTE = 40;
+/** What the engine itself may add at any size (its young generation, code). */
+const ENGINE_OVERHEAD = 32 << 20;
 /**
  * Growth of time or memory per MiB from one size to the next (4 × larger) still taken as linear:
  * garbage collection alone can double it between sizes, while quadratic growth quadruples it.
@@ -167,7 +169,7 @@ if (options.child !== undefined) {
           `(${msPerMiB.toFixed(1).padStart(6)} ms/MiB), peak ${(sample.peakBytes / MiB).toFixed(0).padStart(5)} MiB ` +
           `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB)\n`,
       );
-      if (sample.peakBytes > PEAK_MEMORY_PER_FILE_BYTE * mib * MiB) {
+      if (sample.peakBytes > PEAK_MEMORY_PER_FILE_BYTE * mib * MiB + ENGINE_OVERHEAD) {
         failures.push(
           `${shape.name} at ${mib} MiB: peak memory ${(peakPerMiB / MiB).toFixed(1)} × the file, ` +
             `above the documented ${PEAK_MEMORY_PER_FILE_BYTE} ×`,

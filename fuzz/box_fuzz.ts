@@ -179,6 +179,7 @@ for (const outcome of [
   'invalidBigInt',
   'nonFiniteInteger',
   'dateTimeOutOfRange',
+  'valueTooLarge',
 ] satisfies Outcome[]) {
   lines.push(`  ${outcome.padEnd(20)} ${counts.get(outcome) ?? 0}`);
 }

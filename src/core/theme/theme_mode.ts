@@ -1,4 +1,4 @@
-import type { StoreValue } from '#/core/store/format/store_value';
+import type { StoreValue } from '#/core/store/format';
 
 /** Which theme the root shows: the one matching the OS appearance, or always light or dark. */
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -61,5 +61,5 @@ export function dateTimeOutOfRange(ms: number): BoxFormatError {
 
 /** A value that decodes to more than the engine can hold in one string or array. */
 export function valueTooLarge(what: string): BoxFormatError {
-  return new BoxFormatError('valueTooLarge', `${what} is more than this engine can hold.`);
+  return new BoxFormatError('valueTooLarge', `${what} is too large for this engine.`);
 }

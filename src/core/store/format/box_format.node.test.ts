@@ -77,11 +77,14 @@ describe('reference frames', () => {
     });
   });
 
-  test.each([0, 1, 127, 128, 129, 5000])('frameChecksum of %i bytes at an offset', (n) => {
-    const bytes = Uint8Array.from({ length: n + 7 }, (_, i) => (i * 131 + 7) & 0xff);
-    expect(frameChecksum(bytes, 5, n)).toBe(crc32(bytes.subarray(5, 5 + n)));
-    expect(() => frameChecksum(bytes, 5, n + 3)).toThrow(RangeError);
-  });
+  test.each([0, 1, 15, 16, 17, 127, 128, 129, 5000])(
+    'frameChecksum of %i bytes at an offset',
+    (n) => {
+      const bytes = Uint8Array.from({ length: n + 7 }, (_, i) => (i * 131 + 7) & 0xff);
+      expect(frameChecksum(bytes, 5, n)).toBe(crc32(bytes.subarray(5, 5 + n)));
+      expect(() => frameChecksum(bytes, 5, n + 3)).toThrow(RangeError);
+    },
+  );
 
   test('the 19-byte deletion frame removes "themeMode"', () => {
     expect(hex(themeDeleted)).toBe('13000000' + '0109' + hex(utf8('themeMode')) + '7e9b9c3b');
@@ -357,6 +360,27 @@ describe('decode errors', () => {
     expect(entriesOf(index)).toEqual([['kept', true]]);
   });
 
+  test("a value beyond the engine's string or array sizes fails with the decoder's own error", () => {
+    const overLimit = new Map([
+      [
+        20,
+        () => {
+          throw new RangeError('Invalid string length');
+        },
+      ],
+    ]);
+    const bytes = image(frame(key.int(1), value.null()), frame(key.int(2), raw(20)));
+    const index = new KeyIndex();
+    expect(() => decodeFrames(bytes, index, overLimit)).toThrow(
+      expect.objectContaining({
+        name: 'BoxFormatError',
+        code: 'valueTooLarge',
+        message: 'A value in the frame at offset 14 is too large for this engine.',
+      }),
+    );
+    expect(index.get(1)?.value).toBeNull();
+  });
+
   test('without a decoder for 16, 17 or 18 those tags are unknown', () => {
     for (const tag of [16, 17, 18]) {
       expect(() => decode(frame(key.int(1), value.tagged(tag, f64(0), u8(0))), new Map())).toThrow(
@@ -520,6 +544,47 @@ describe('values', () => {
     ]);
     expect(map.get('__proto__')).toBe('p');
     expect(map.get(new StoreInt(1n))).toBe('int again');
+  });
+
+  test.each([
+    ['a small map', 0],
+    ['a large map', 40],
+  ])('equal keys of every kind merge in %s', (_name, fillers) => {
+    const filler = Array.from({ length: fillers }, (_, i): [Uint8Array, Uint8Array] => [
+      value.string(`f${i}`),
+      value.null(),
+    ]);
+    const map = decodeOneValue(
+      value.map([
+        [value.double(NaN), value.string('nan')],
+        [value.double(0), value.string('zero')],
+        ...filler,
+        [value.int(1), value.string('int')],
+        [value.double(1), value.string('double')],
+        [value.bigInt('1'), value.string('big')],
+        [value.string('1'), value.string('string')],
+        [value.bool(1), value.string('true')],
+        [value.double(-0), value.string('minus zero')],
+        [value.double(NaN), value.string('nan again')],
+        [value.int(1.5), value.string('int again')],
+        [value.bigInt('0x1'), value.string('big again')],
+        [value.bool(7), value.string('true again')],
+        [value.null(), value.string('null')],
+      ]),
+    ) as StoreMap;
+    expect(map.entries.filter(([k]) => typeof k !== 'string' || !k.startsWith('f'))).toEqual([
+      [NaN, 'nan again'],
+      [0, 'minus zero'],
+      [new StoreInt(1n), 'int again'],
+      [1, 'double'],
+      [1n, 'big again'],
+      ['1', 'string'],
+      [true, 'true again'],
+      [null, 'null'],
+    ]);
+    expect(map.size).toBe(8 + fillers);
+    expect(map.get(NaN)).toBe('nan again');
+    expect(map.get(1n)).toBe('big again');
   });
 
   test('compound map keys are equal by content', () => {

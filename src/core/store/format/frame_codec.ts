@@ -1,6 +1,5 @@
-import * as CRC32 from 'crc-32';
-
 import { valueTooLarge } from './box_errors';
+import { crc32Of } from './crc32';
 import type { DecodedFrame } from './decoded_frame';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -20,29 +19,7 @@ export function frameChecksum(image: Uint8Array, start: number, count: number): 
   if (!(start >= 0 && count >= 0 && start + count <= image.length)) {
     throw new RangeError(`Bytes ${start} to ${start + count} lie outside the image.`);
   }
-  return count <= SCRATCH_SIZE
-    ? checksumViaScratch(image, start, count)
-    : checksumViaView(image.buffer, image.byteOffset + start, count);
-}
-
-const crc32Buf = CRC32.buf;
-
-/**
- * The checksum routine takes a whole array, so each frame needs an array of its own bytes.
- * Short frames, the common case, are copied into a scratch buffer and handed over through a view
- * made once per length, which spares an object per frame; longer ones get a view on the image.
- */
-const SCRATCH_SIZE = 128;
-const scratch = new Uint8Array(SCRATCH_SIZE);
-const scratchViews = Array.from({ length: SCRATCH_SIZE + 1 }, (_, n) => scratch.subarray(0, n));
-
-function checksumViaScratch(image: Uint8Array, start: number, count: number): number {
-  for (let i = 0; i < count; i++) scratch[i] = image[start + i]!;
-  return crc32Buf(scratchViews[count]!) >>> 0;
-}
-
-function checksumViaView(buffer: ArrayBufferLike, byteOffset: number, count: number): number {
-  return crc32Buf(new Uint8Array(buffer, byteOffset, count)) >>> 0;
+  return crc32Of(image, start, count);
 }
 
 /**
@@ -62,7 +39,7 @@ export function decodeFrameAt(
   const frameLength = view.getUint32(frameOffset, true);
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
   const bodyEnd = frameOffset + frameLength - 4;
-  const actual = frameChecksum(cursor.image, frameOffset, frameLength - 4);
+  const actual = crc32Of(cursor.image, frameOffset, frameLength - 4);
   // Read after the body has been checksummed: by then the stored checksum is in the cache, while
   // reading it first costs a cache miss per frame of a few KiB.
   if (view.getUint32(bodyEnd, true) !== actual) return null;
@@ -80,7 +57,8 @@ export function decodeFrameAt(
     }
   } catch (error) {
     // Engines report a string or array beyond their size limits as a RangeError.
-    if (error instanceof RangeError) throw valueTooLarge(`A value of frame ${frameOffset}`);
+    if (error instanceof RangeError)
+      throw valueTooLarge(`A value in the frame at offset ${frameOffset}`);
     throw error;
   } finally {
     cursor.limit = end;
@@ -94,6 +72,13 @@ export function decodeFrameAt(
  * frames run exactly to the end of the image, otherwise the offset of the first damaged frame;
  * nothing from that offset on is applied. A frame that passes its checksum but does not decode
  * throws; the frames before it stay applied.
+ *
+ * Time is linear in the image size for every shape of value. Peak memory, the decoded entries
+ * included, stays within 40 × the image size (plus the engine's own few tens of MiB): measured
+ * on 64-bit V8, about 36 × for maps nested one per 6 bytes as each other's keys, 28 × for lists
+ * nested one per 5 bytes, 8 to 19 × for long flat lists and maps (`npm run bench:scaling`). A
+ * list or map of more than 2^26 items, or a value that would make a string or array longer than
+ * the engine allows, fails with a `valueTooLarge` BoxFormatError.
  */
 export function decodeFrames(
   image: Uint8Array,

@@ -1,7 +1,7 @@
 import { notEnoughBytes } from './box_errors';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { KeyIdentities } from './store_value';
-import { RecentStrings } from './recent_strings';
+import { RecentStrings, SHORT_MAX_LENGTH } from './recent_strings';
 import { decodeUtf8 } from './utf8';
 
 /**
@@ -13,8 +13,6 @@ import { decodeUtf8 } from './utf8';
 export class FrameCursor {
   readonly image: Uint8Array;
   readonly view: DataView;
-  readonly buffer: ArrayBufferLike;
-  readonly byteOffset: number;
   readonly end: number;
   position = 0;
   limit: number;
@@ -29,8 +27,6 @@ export class FrameCursor {
       image.constructor === Uint8Array
         ? image
         : new Uint8Array(image.buffer, image.byteOffset, image.byteLength);
-    this.buffer = image.buffer;
-    this.byteOffset = image.byteOffset;
     this.view = new DataView(image.buffer, image.byteOffset, image.byteLength);
     this.end = image.length;
     this.limit = image.length;
@@ -93,10 +89,14 @@ export class FrameCursor {
   /** The next n bytes decoded as strict UTF-8. */
   readUtf8(n: number): string {
     const p = this.position;
-    if (p + n > this.limit) throw notEnoughBytes();
-    const text = this.recentStrings.ascii(this.image, p, p + n) ?? decodeUtf8(this.image, p, p + n);
-    this.position = p + n;
-    return text;
+    const end = p + n;
+    if (end > this.limit) throw notEnoughBytes();
+    this.position = end;
+    if (n <= SHORT_MAX_LENGTH) {
+      const recent = this.recentStrings.ascii(this.image, p, end);
+      if (recent !== null) return recent;
+    }
+    return decodeUtf8(this.image, p, end);
   }
 
   /** The next n bytes read one byte per character (ISO 8859-1). */

@@ -35,6 +35,24 @@ describe('RecentStrings', () => {
     expect(table.stringsBuilt).toBe(2);
   });
 
+  test('stands aside while texts do not repeat, then serves repeated texts again', () => {
+    const table = new RecentStrings(1 << 14);
+    const read = (text: string) => {
+      const bytes = encoder.encode(text);
+      return table.ascii(bytes, 0, bytes.length);
+    };
+    const unique = Array.from({ length: 2000 }, (_, i) => `unique.${i}`);
+    const results = unique.map(read);
+    expect(results.every((r, i) => r === null || r === unique[i])).toBe(true);
+    expect(results.slice(0, 100)).toEqual(unique.slice(0, 100));
+    expect(results.slice(-100)).toEqual(new Array(100).fill(null));
+    const repeated = Array.from({ length: 10000 }, () => read('themeMode'));
+    expect(repeated.every((r) => r === null || r === 'themeMode')).toBe(true);
+    const built = table.stringsBuilt;
+    expect(read('themeMode')).toBe('themeMode');
+    expect(table.stringsBuilt).toBe(built);
+  });
+
   test('leaves non-ASCII and long texts to the decoder', () => {
     const table = new RecentStrings(64);
     expect(table.ascii(raw(0x61, 0xc3, 0xa9), 0, 3)).toBeNull();

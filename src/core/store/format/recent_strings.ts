@@ -1,13 +1,19 @@
 import { asciiString } from './ascii';
 
 /** The longest text that `RecentStrings` keeps. */
-const SHORT_MAX_LENGTH = 32;
+export const SHORT_MAX_LENGTH = 32;
 
 const MIN_TABLE_SIZE = 64;
 const MAX_TABLE_SIZE = 1 << 14;
 const HASH_PRIME = 0x01000193;
 /** Misses per slot after which the table doubles. */
 const GROWTH_MISSES = 4;
+/** Lookups over which the hit rate is measured. */
+const WINDOW = 512;
+/** Below this many hits in a window, texts are not repeating: the table stands aside for a while. */
+const MIN_WINDOW_HITS = WINDOW / 8;
+/** How many texts the table leaves to the decoder while it stands aside. */
+const PAUSE = 8 * WINDOW;
 
 /** The table slot of a text's hash. */
 function slotOf(hash: number, mask: number): number {
@@ -19,14 +25,18 @@ function slotOf(hash: number, mask: number): number {
  * table keeps the latest string decoded for each hash of its bytes, so that a repeated text
  * costs a hash and a comparison instead of a new string, and index lookups meet a string whose
  * hash is already known. It starts small and doubles once it has missed a few times per slot, so
- * that an image of a few large frames, or of keys that never repeat, does not pay for a table
- * sized for many small repeated texts.
+ * that an image of a few large frames does not pay for a table sized for many small repeated
+ * texts. When texts stop repeating (fewer than one hit in eight lookups), it stands aside for a
+ * while and leaves them to the decoder, since a miss costs more than decoding alone.
  */
 export class RecentStrings {
   private strings: string[];
   private mask: number;
   private misses = 0;
   private built = 0;
+  private windowLookups = 0;
+  private windowHits = 0;
+  private paused = 0;
   private missesBeforeGrowth: number;
   private readonly maxSize: number;
 
@@ -48,6 +58,15 @@ export class RecentStrings {
   /** The text of bytes[start, end) when it is ASCII and at most `SHORT_MAX_LENGTH` long, else null. */
   ascii(bytes: Uint8Array, start: number, end: number): string | null {
     if (end - start > SHORT_MAX_LENGTH) return null;
+    if (this.paused > 0) {
+      this.paused--;
+      return null;
+    }
+    if (++this.windowLookups === WINDOW) {
+      if (this.windowHits < MIN_WINDOW_HITS) this.paused = PAUSE;
+      this.windowLookups = 0;
+      this.windowHits = 0;
+    }
     let hash = end - start;
     for (let i = start; i < end; i++) {
       const b = bytes[i]!;
@@ -59,7 +78,10 @@ export class RecentStrings {
     if (recent.length === end - start) {
       let i = start;
       while (i < end && recent.charCodeAt(i - start) === bytes[i]) i++;
-      if (i === end) return recent;
+      if (i === end) {
+        this.windowHits++;
+        return recent;
+      }
     }
     const text = asciiString(bytes, start, end);
     this.built++;

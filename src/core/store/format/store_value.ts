@@ -92,7 +92,6 @@ Object.freeze(NO_ENTRIES);
  */
 export class StoreMap {
   entries: [StoreValue, StoreValue][];
-  #lookup: MapLookup | null = null;
 
   constructor() {
     this.entries = NO_ENTRIES;
@@ -134,15 +133,20 @@ export class StoreMap {
   }
 
   #lookupTable(): MapLookup {
-    if (this.#lookup === null) {
+    let lookup = lookups.get(this);
+    if (lookup === undefined) {
       const identities = new KeyIdentities();
       const slots = new Map<KeyIdentity, number>();
       this.entries.forEach(([key], slot) => slots.set(identities.of(key), slot));
-      this.#lookup = { identities, slots };
+      lookup = { identities, slots };
+      lookups.set(this, lookup);
     }
-    return this.#lookup;
+    return lookup;
   }
 }
+
+/** The lookup tables of the maps that were looked up in; kept apart so that other maps stay small. */
+const lookups = new WeakMap<StoreMap, MapLookup>();
 
 interface MapLookup {
   identities: KeyIdentities;
@@ -178,8 +182,8 @@ export class IdentityToken {
  * Identities are comparable only when they come from the same `KeyIdentities`.
  */
 export class KeyIdentities {
-  readonly #tokens = new Map<string, IdentityToken>();
-  readonly #known = new Map<object, IdentityToken>();
+  private readonly tokens = new Map<string, IdentityToken>();
+  private readonly known = new Map<object, IdentityToken>();
 
   of(value: StoreValue): KeyIdentity {
     switch (typeof value) {
@@ -189,25 +193,25 @@ export class KeyIdentities {
       case 'number':
         return value === 0 ? 0 : value;
       case 'bigint':
-        return this.#tokenOf(`n${value}`);
+        return this.tokenOf(`n${value}`);
     }
     if (value === null) return null;
     if (value instanceof StoreInt) return value.value;
     const leaf = leafContent(value);
-    if (leaf !== undefined) return this.#tokenOf(leaf);
-    return this.#compound(value as StoreValue[] | StoreMap);
+    if (leaf !== undefined) return this.tokenOf(leaf);
+    return this.compound(value as StoreValue[] | StoreMap);
   }
 
-  #compound(root: StoreValue[] | StoreMap): IdentityToken {
-    const known = this.#known.get(root);
+  private compound(root: StoreValue[] | StoreMap): IdentityToken {
+    const known = this.known.get(root);
     if (known !== undefined) return known;
     const stack: PendingIdentity[] = [pending(root)];
     for (;;) {
       const top = stack[stack.length - 1]!;
       if (top.next === top.items.length) {
         stack.pop();
-        const token = this.#tokenOf(finish(top));
-        this.#known.set(top.value, token);
+        const token = this.tokenOf(finish(top));
+        this.known.set(top.value, token);
         if (stack.length === 0) return token;
         stack[stack.length - 1]!.parts.push(token.name);
         continue;
@@ -218,7 +222,7 @@ export class KeyIdentities {
         typeof item === 'object' &&
         (Array.isArray(item) || item instanceof StoreMap)
       ) {
-        const token = this.#known.get(item);
+        const token = this.known.get(item);
         if (token === undefined) stack.push(pending(item));
         else top.parts.push(token.name);
       } else {
@@ -227,11 +231,11 @@ export class KeyIdentities {
     }
   }
 
-  #tokenOf(content: string): IdentityToken {
-    let token = this.#tokens.get(content);
+  private tokenOf(content: string): IdentityToken {
+    let token = this.tokens.get(content);
     if (token === undefined) {
-      token = new IdentityToken(`#${this.#tokens.size}`);
-      this.#tokens.set(content, token);
+      token = new IdentityToken(`#${this.tokens.size}`);
+      this.tokens.set(content, token);
     }
     return token;
   }

@@ -1,4 +1,4 @@
-import { raw } from '#test_support/frame_encoder';
+import { concat, raw } from '#test_support/frame_encoder';
 import { SeededRandom } from '#test_support/random_frames';
 import { decodeUtf8, decodeUtf8Js } from './utf8';
 
@@ -41,10 +41,21 @@ describe('strict UTF-8', () => {
     expect(() => decodeUtf8(bytes, 0, bytes.length)).toThrow(/^Malformed UTF-8 data at byte/);
   });
 
-  test('names the offset of the first bad sequence within the image', () => {
-    const bytes = raw(0x41, 0x41, 0xc3, 0xa9, 0xe2, 0x28, 0xa1);
+  test.each([
+    ['after short runs', raw(0x41, 0x41, 0xc3, 0xa9, 0xe2, 0x28, 0xa1), 4],
+    [
+      'after a long ASCII run',
+      concat(
+        new Uint8Array(40).fill(0x61),
+        raw(0xc3, 0xa9),
+        new Uint8Array(20).fill(0x62),
+        raw(0xff),
+      ),
+      62,
+    ],
+  ])('names the offset of the first bad sequence within the image, %s', (_name, bytes, offset) => {
     expect(() => decodeUtf8Js(bytes, 1, bytes.length)).toThrow(
-      'Malformed UTF-8 data at byte offset 4.',
+      `Malformed UTF-8 data at byte offset ${offset}.`,
     );
   });
 
@@ -53,9 +64,12 @@ describe('strict UTF-8', () => {
     const alphabet = [0x00, 0x41, 0x7f, 0x80, 0xbf, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5];
     for (let n = 0; n < 20000; n++) {
       const length = rng.int(n % 10 === 0 ? 120 : 8);
-      const bytes = Uint8Array.from({ length }, () =>
+      const randomBytes = Uint8Array.from({ length }, () =>
         rng.int(3) === 0 ? rng.pick(alphabet) : rng.int(256),
       );
+      // Every third string puts long ASCII runs around the random bytes.
+      const asciiRun = () => Uint8Array.from({ length: rng.int(40) }, () => 0x20 + rng.int(0x5f));
+      const bytes = n % 3 === 0 ? concat(asciiRun(), randomBytes, asciiRun()) : randomBytes;
       const expected = referenceDecode(bytes);
       expect(jsDecode(bytes)).toBe(expected);
       let actual: string;

@@ -70,6 +70,9 @@ function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
   return true;
 }
 
+/** ASCII runs at least this long are turned into a string in one call on their bytes. */
+const ASCII_RUN_MIN = 16;
+
 function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {
   const units: number[] = [];
   let out = '';
@@ -79,6 +82,17 @@ function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {
     let cp: number;
     let size: number;
     if (b0 < 0x80) {
+      let j = i + 1;
+      while (j < end && bytes[j]! < 0x80) j++;
+      if (j - i >= ASCII_RUN_MIN) {
+        if (units.length > 0) {
+          out += String.fromCharCode.apply(null, units);
+          units.length = 0;
+        }
+        out += asciiRun(bytes, i, j);
+        i = j;
+        continue;
+      }
       cp = b0;
       size = 1;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
@@ -124,4 +138,14 @@ function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {
     }
   }
   return units.length === 0 ? out : out + String.fromCharCode.apply(null, units);
+}
+
+/** The string of bytes[start, end), all below 0x80, from views of up to `CHUNK` bytes. */
+function asciiRun(bytes: Uint8Array, start: number, end: number): string {
+  let out = '';
+  for (let s = start; s < end; s += CHUNK) {
+    const view = bytes.subarray(s, Math.min(end, s + CHUNK));
+    out += String.fromCharCode.apply(null, view as unknown as number[]);
+  }
+  return out;
 }

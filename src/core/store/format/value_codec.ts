@@ -49,14 +49,7 @@ export function toInt64(x: number): bigint {
 /**
  * Decodes one tagged value at the cursor and advances it. Lists and maps are decoded with an
  * explicit stack, so nesting depth is bounded by the body's size, not by the call stack.
- */
-export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable): StoreValue {
-  const tag = cursor.readUint8();
-  if (tag === ValueTag.List || tag === ValueTag.Map) return decodeNested(cursor, tag, extensions);
-  return decodeFlat(cursor, tag, extensions);
-}
-
-/**
+ *
  * Memory: each list or map gets storage for exactly its count of items when its count, together
  * with the items still unread of the containers around it, fits in the bytes left in the body
  * (every item takes at least one byte, so this holds for every well-formed value). Otherwise its
@@ -64,12 +57,29 @@ export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable):
  * and a count larger than the body can hold fails with "Not enough bytes available." without
  * reserving memory for it.
  */
+export function decodeValue(cursor: FrameCursor, extensions: ExtensionTagTable): StoreValue {
+  const tag = cursor.readUint8();
+  if (tag === ValueTag.List || tag === ValueTag.Map) return decodeNested(cursor, tag, extensions);
+  return decodeFlat(cursor, tag, extensions);
+}
+
 const LIST = 0;
 const MAP = 1;
 /** Added to the kind of a container whose storage grows as items are read. */
 const GROWING = 2;
-/** The most items a growing list may reach; beyond it an engine's array growth may fail fatally. */
+/** The longest array that engines create with fast storage in one step (V8: 2^25). */
+const MAX_RESERVED_ITEMS = 1 << 25;
+/**
+ * The most items a list or map grown item by item may hold; growing past it could take an
+ * engine's array beyond its largest size, which V8 treats as a fatal error.
+ */
 const MAX_GROWING_ITEMS = 1 << 26;
+
+/** Storage for `count` items that grows as they are read: exact when small enough to reserve. */
+function itemStorage<T>(count: number): T[] {
+  if (count > MAX_GROWING_ITEMS) throw tooManyItems();
+  return count <= MAX_RESERVED_ITEMS ? new Array<T>(count) : [];
+}
 
 type Pair = [StoreValue, StoreValue];
 
@@ -118,7 +128,7 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
     const itemCount = isMap ? 2 * count : count;
     let kind = isMap ? MAP : LIST;
     let items: StoreValue[] | Pair[];
-    if (promised + itemCount <= cursor.limit - cursor.position) {
+    if (count <= MAX_RESERVED_ITEMS && promised + itemCount <= cursor.limit - cursor.position) {
       items = new Array(count);
       promised += itemCount;
     } else {
@@ -141,8 +151,7 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
       if (kind < GROWING) {
         items[items.length - 1 - unread] = item;
       } else {
-        if (items.length === MAX_GROWING_ITEMS)
-          throw valueTooLarge(`A list of over ${MAX_GROWING_ITEMS} items`);
+        if (items.length === MAX_GROWING_ITEMS) throw tooManyItems();
         (items as StoreValue[]).push(item);
       }
       return;
@@ -150,8 +159,12 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
     const entries = items as Pair[];
     if ((unread & 1) === 1) {
       const pair: Pair = [item, null];
-      if (kind < GROWING) entries[entries.length - 1 - (unread >> 1)] = pair;
-      else entries.push(pair);
+      if (kind < GROWING) {
+        entries[entries.length - 1 - (unread >> 1)] = pair;
+      } else {
+        if (entries.length === MAX_GROWING_ITEMS) throw tooManyItems();
+        entries.push(pair);
+      }
     } else {
       const at = kind < GROWING ? entries.length - 1 - (unread >> 1) : entries.length - 1;
       entries[at]![1] = item;
@@ -159,9 +172,17 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
   }
 }
 
-/** Entries whose key equals an earlier one's are merged into the first: its place, the later value. */
+function tooManyItems() {
+  return valueTooLarge(`A list of over ${MAX_GROWING_ITEMS} items`);
+}
+
+/** Maps of up to this many entries find equal keys by scanning instead of through a JS Map. */
 const SCAN_MAX_ENTRIES = 8;
 
+/**
+ * The map of decoded `entries`: an entry whose key equals an earlier one's is merged into that
+ * one, which keeps its place and takes the later value.
+ */
 function finishMap(cursor: FrameCursor, entries: Pair[]): StoreMap {
   if (entries.length === 1) return StoreMap.ofDistinctEntries(entries);
   const identities = cursor.keyIdentities;
@@ -231,21 +252,27 @@ function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTa
     case ValueTag.BoolList: {
       const count = cursor.readUint32();
       cursor.require(count);
-      const values: boolean[] = new Array<boolean>(count);
+      const values = itemStorage<boolean>(count);
       for (let i = 0; i < count; i++) values[i] = cursor.readUint8() !== 0;
       return new BoolList(values);
     }
     case ValueTag.StringList: {
       const count = cursor.readUint32();
       const values: string[] = [];
-      for (let i = 0; i < count; i++) values.push(cursor.readUtf8(cursor.readUint32()));
+      for (let i = 0; i < count; i++) {
+        if (i === MAX_GROWING_ITEMS) throw tooManyItems();
+        values.push(cursor.readUtf8(cursor.readUint32()));
+      }
       return new StringList(values);
     }
     case ValueTag.References: {
       const count = cursor.readUint32();
       const boxName = cursor.readLatin1(cursor.readUint8());
       const keys: StoreKey[] = [];
-      for (let i = 0; i < count; i++) keys.push(decodeKey(cursor));
+      for (let i = 0; i < count; i++) {
+        if (i === MAX_GROWING_ITEMS) throw tooManyItems();
+        keys.push(decodeKey(cursor));
+      }
       return new BoxReferenceList(boxName, keys);
     }
   }

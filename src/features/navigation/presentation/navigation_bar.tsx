@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
-import { NavigationDestination } from './navigation_destination';
+import { DestinationTabs } from './destination_tabs';
 import { colorOf, navigationBarTokens as tokens } from './navigation_tokens';
-import { useDestinationList } from './use_destination_list';
 
 interface NavigationBarProps {
   items: readonly NavItem[];
@@ -22,12 +21,6 @@ interface NavigationBarProps {
 export function NavigationBar({ items, selectedIndex, onDestinationSelected }: NavigationBarProps) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const listPropsOf = useDestinationList({
-    count: items.length,
-    selectedIndex,
-    orientation: 'horizontal',
-    onSelect: onDestinationSelected,
-  });
   return (
     <View testID="bottom-navigation-bar" role="navigation" aria-label="Sections">
       <View
@@ -47,18 +40,14 @@ export function NavigationBar({ items, selectedIndex, onDestinationSelected }: N
             },
           ]}
         >
-          {items.map((item, index) => (
-            <NavigationDestination
-              key={item.url}
-              item={item}
-              index={index}
-              selected={index === selectedIndex}
-              tokens={tokens}
-              list={listPropsOf(index)}
-              onPress={() => onDestinationSelected(index)}
-              style={styles.destination}
-            />
-          ))}
+          <DestinationTabs
+            items={items}
+            selectedIndex={selectedIndex}
+            orientation="horizontal"
+            tokens={tokens}
+            onDestinationSelected={onDestinationSelected}
+            destinationStyle={styles.destination}
+          />
         </View>
       </View>
     </View>

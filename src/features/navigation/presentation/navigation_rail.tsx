@@ -5,9 +5,8 @@ import type { MaterialIcon } from '#/features/navigation/data/material_icon';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
-import { NavigationDestination } from './navigation_destination';
+import { DestinationTabs } from './destination_tabs';
 import { colorOf, navigationRailTokens as tokens } from './navigation_tokens';
-import { useDestinationList } from './use_destination_list';
 
 const leadingIcon: MaterialIcon = { name: 'school', style: 'filled' };
 
@@ -27,12 +26,6 @@ export function NavigationRail({
   onDestinationSelected,
 }: NavigationRailProps) {
   const { colors } = useAppTheme();
-  const listPropsOf = useDestinationList({
-    count: items.length,
-    selectedIndex,
-    orientation: 'vertical',
-    onSelect: onDestinationSelected,
-  });
   return (
     <View
       testID="navigation-rail"
@@ -64,18 +57,14 @@ export function NavigationRail({
         {...extraAria({ 'aria-orientation': 'vertical' })}
         style={styles.destinations}
       >
-        {items.map((item, index) => (
-          <NavigationDestination
-            key={item.url}
-            item={item}
-            index={index}
-            selected={index === selectedIndex}
-            tokens={tokens}
-            list={listPropsOf(index)}
-            onPress={() => onDestinationSelected(index)}
-            style={styles.destination}
-          />
-        ))}
+        <DestinationTabs
+          items={items}
+          selectedIndex={selectedIndex}
+          orientation="vertical"
+          tokens={tokens}
+          onDestinationSelected={onDestinationSelected}
+          destinationStyle={styles.destination}
+        />
       </View>
     </View>
   );

@@ -1,0 +1,46 @@
+import { transformSync } from '@babel/core';
+import { buildSync } from 'esbuild';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/**
+ * Runs a TypeScript entry in the Hermes VM from npm: bundled with its imports, transpiled by the
+ * project's Babel to ES5 classes (that Hermes has no classes of its own), with `BENCH_INPUT`
+ * set to `input` before it. Returns what the script printed.
+ */
+export function runInHermes(entry: string, input: unknown): string {
+  const bundle = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2020',
+    tsconfig: join(root, 'tsconfig.json'),
+  }).outputFiles[0]!.text;
+  const es5Classes = transformSync(bundle, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-private-methods',
+      '@babel/plugin-transform-classes',
+      // This Hermes gives a `let` in a loop one binding for all iterations.
+      '@babel/plugin-transform-block-scoping',
+    ],
+  })!.code!;
+  const dir = join(root, 'out', 'bench');
+  mkdirSync(dir, { recursive: true });
+  const script = join(dir, `${basename(entry, '.ts')}.js`);
+  writeFileSync(script, `var BENCH_INPUT = ${JSON.stringify(input)};\n${es5Classes}`);
+  const hermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+  // stderr carries Hermes's compile warnings about the UMD globals of crc-32.
+  return execFileSync(hermes, ['-O', script], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
