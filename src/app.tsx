@@ -1,15 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, useEffect, useState, type ComponentType } from 'react';
-import { Dimensions, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { lazy, useEffect, type ComponentType } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { AppTheme } from './core/theme/app_theme';
 import type { AppThemeData } from './core/theme/app_theme_data';
+import { ThemeInForce } from './core/theme/theme_in_force';
 import { isDarkInForce } from './core/theme/theme_mode';
 import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
@@ -18,63 +13,46 @@ import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';
 
-const loadSectionsModule = () => import('./core/widgets/adaptive_layout');
+const loadSectionsModule = () => import('./core/widgets/sections_page');
 
 /**
  * The sections page, with its shells and screens, is fetched apart from the start-up code. The
  * navigator shows it in a transition, so the splash stays until the page can be drawn whole.
  */
-const SectionsPage = lazy(() =>
-  loadSectionsModule().then(({ AdaptiveLayout }) => ({ default: AdaptiveLayout })),
+const LazySectionsPage = lazy(() =>
+  loadSectionsModule().then(({ SectionsPage }) => ({ default: SectionsPage })),
 );
 
 /** The same components on every render of the root, so that a rebuild keeps the pages. */
 const rootPages: Record<RootPage, ComponentType> = {
   Loading: LoadingScreen,
-  Sections: SectionsPage,
+  Sections: LazySectionsPage,
 };
-
-/**
- * The window's metrics before the platform has reported its safe area; without them the provider
- * draws nothing at first. Where the platform gives none at start (the web), the window with no
- * insets until the first report.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics !== null) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return {
-    frame: { x: 0, y: 0, width, height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
-}
 
 /**
  * Theme in force: the stored theme mode and the OS appearance pick the light or dark app theme,
  * built anew on every render; a change of theme moves there over 200 ms. Renders again once the
  * Inter face is registered, so that text is laid out in it.
  */
-function useThemeInForce(): AppThemeData {
+function useRootTheme(): AppThemeData {
   const themeMode = useThemeMode();
   useInterFaceRegistered();
   const dark = isDarkInForce(themeMode, useColorScheme());
   return useThemeTransition(dark ? AppTheme.darkTheme : AppTheme.lightTheme);
 }
 
-/** The application root: themes, safe area and the page navigator with its two pages. */
+/** The application root: themes and the page navigator with its two pages. */
 export function VellumlyApp() {
-  const theme = useThemeInForce();
-  const [metrics] = useState(startMetrics);
+  const theme = useRootTheme();
   useEffect(() => {
     loadSectionsModule().catch((error: unknown) => {
       console.warn('The sections page could not be loaded ahead of the splash; it retries.', error);
     });
   }, []);
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <PageNavigator initialPage="Loading" pages={rootPages} background={theme.colors.surface} />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ThemeInForce value={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <PageNavigator initialPage="Loading" pages={rootPages} background={theme.colors.surface} />
+    </ThemeInForce>
   );
 }

@@ -1,4 +1,4 @@
-import { Provider } from 'jotai';
+import { Provider } from 'jotai/react';
 
 import { VellumlyApp } from './app';
 import { initialiseBinding, runRoot } from './root_host';

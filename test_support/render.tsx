@@ -4,6 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import type { AppThemeData } from '#/core/theme/app_theme_data';
+import { ThemeInForce } from '#/core/theme/theme_in_force';
+
 export * from '@testing-library/react-native';
 
 export interface ProviderProps {
@@ -13,7 +16,10 @@ export interface ProviderProps {
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The providers the app's screens expect: a state scope, safe-area metrics and a Material theme. */
+/**
+ * The providers the app's screens expect: a state scope, safe-area metrics and a Material theme,
+ * both as the root hands it down and through Paper's provider, as the sections page does.
+ */
 export function Providers({
   theme = MD3LightTheme,
   insets,
@@ -26,7 +32,9 @@ export function Providers({
   return (
     <StateScope>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <ThemeInForce value={theme as AppThemeData}>
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </ThemeInForce>
       </SafeAreaProvider>
     </StateScope>
   );

@@ -1,17 +1,19 @@
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
-
 import type { AppThemeData } from './app_theme_data';
 import { seedColorScheme } from './color_scheme';
+import { defaultDarkTheme, defaultLightTheme } from './default_theme';
 import { interFamilyNaming } from './font_family';
 import { isInterFaceRegistered, requestInterFace } from './font_request';
 import { interTextTheme } from './text_theme';
 
 function buildTheme(isDark: boolean): AppThemeData {
-  const base = isDark ? MD3DarkTheme : MD3LightTheme;
+  const base = isDark ? defaultDarkTheme : defaultLightTheme;
   requestInterFace();
   const fontFamily = interFamilyNaming.interFontFamily(isInterFaceRegistered());
   return {
-    ...base,
+    dark: base.dark,
+    roundness: base.roundness,
+    version: base.version,
+    isV3: base.isV3,
     animation: { ...base.animation },
     colors: seedColorScheme(isDark),
     fonts: interTextTheme(base, fontFamily),

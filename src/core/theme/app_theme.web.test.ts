@@ -1,18 +1,99 @@
-import { loadAsync } from 'expo-font';
-
 import { AppTheme } from './app_theme';
 import { TYPE_SCALE_ROLES } from './text_theme';
 
+// Jest gives asset modules no entry in the asset registry; the address is the one an export gives.
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      uri: '/app/assets/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf',
+    }),
+  },
+}));
+
+/**
+ * jsdom has no font loading: a stand-in for the browser's `FontFace` and `document.fonts`, with
+ * each load settled by the test.
+ */
+class StandInFontFace {
+  static made: StandInFontFace[] = [];
+  status: 'unloaded' | 'loading' | 'loaded' | 'error' = 'unloaded';
+  settle!: { resolve(): void; reject(error: Error): void };
+
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {
+    StandInFontFace.made.push(this);
+  }
+
+  load(): Promise<StandInFontFace> {
+    this.status = 'loading';
+    return new Promise((resolve, reject) => {
+      this.settle = {
+        resolve: () => {
+          this.status = 'loaded';
+          resolve(this);
+        },
+        reject: (error) => {
+          this.status = 'error';
+          reject(error);
+        },
+      };
+    });
+  }
+}
+
+const documentFonts = new Set<StandInFontFace>();
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => {
+  Object.assign(globalThis, { FontFace: StandInFontFace });
+  Object.defineProperty(document, 'fonts', { value: documentFonts, configurable: true });
+});
+
+beforeEach(() => {
+  StandInFontFace.made = [];
+  documentFonts.clear();
+});
+
+afterAll(() => {
+  Reflect.deleteProperty(globalThis, 'FontFace');
+  Reflect.deleteProperty(document, 'fonts');
+});
+
 test('every text style names the regular Inter face with "Inter" as its fallback, before and after the face loads', async () => {
-  let registered!: () => void;
-  jest.mocked(loadAsync).mockReturnValue(new Promise<void>((resolve) => (registered = resolve)));
   const before = [AppTheme.lightTheme, AppTheme.darkTheme];
-  registered();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(StandInFontFace.made).toHaveLength(1);
+  const [face] = StandInFontFace.made;
+  expect(face).toMatchObject({ family: 'Inter_400Regular', descriptors: { display: 'swap' } });
+  expect(face!.source).toMatch(/^url\(".*Inter_400Regular.*\.ttf"\)$/);
+  expect(documentFonts.has(face!)).toBe(true);
+  face!.settle.resolve();
+  await flush();
   for (const theme of [...before, AppTheme.lightTheme, AppTheme.darkTheme]) {
     for (const role of TYPE_SCALE_ROLES) {
       expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular, Inter');
     }
   }
-  expect(loadAsync).toHaveBeenCalledTimes(1);
+  expect(StandInFontFace.made).toHaveLength(1);
+  expect(face!.status).toBe('loaded');
+});
+
+test('a face that fails to load leaves the document and is requested afresh at the next build', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  let fresh!: typeof AppTheme;
+  jest.isolateModules(() => {
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh run */
+    fresh = (require('./app_theme') as typeof import('./app_theme')).AppTheme;
+  });
+  void fresh.lightTheme;
+  const [failing] = StandInFontFace.made;
+  failing!.settle.reject(new Error('offline'));
+  await flush();
+  expect(documentFonts.has(failing!)).toBe(false);
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Inter'), expect.any(Error));
+  void fresh.darkTheme;
+  expect(StandInFontFace.made).toHaveLength(2);
+  expect(documentFonts.has(StandInFontFace.made[1]!)).toBe(true);
 });

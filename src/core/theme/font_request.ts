@@ -1,7 +1,7 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { FontDisplay, loadAsync } from 'expo-font';
 
 import { processSingleton } from '#/core/process_singleton';
+import { faceLoader } from './face_loader';
 
 /** The name the regular Inter face is registered under. */
 export const INTER_REGULAR_FACE = 'Inter_400Regular';
@@ -26,9 +26,7 @@ const faceRequest = processSingleton<FaceRequest>(() => ({
 function loadFace(): Promise<void> {
   try {
     // Swap: text draws in the fallback until the face is registered, never invisible.
-    return loadAsync({
-      [INTER_REGULAR_FACE]: { uri: Inter_400Regular, display: FontDisplay.SWAP },
-    });
+    return faceLoader.loadFace(INTER_REGULAR_FACE, Inter_400Regular);
   } catch (error) {
     return Promise.reject(error);
   }

@@ -1,6 +1,5 @@
-import type { MD3Theme } from 'react-native-paper';
-
 import type { AppFonts, AppTextStyle, TypeScaleRole } from './app_theme_data';
+import type { DefaultTheme } from './default_theme';
 
 /** The fifteen roles of the MD3 type scale, in the scale's order. */
 export const TYPE_SCALE_ROLES = [
@@ -26,10 +25,10 @@ export const TYPE_SCALE_ROLES = [
  * theme's on-surface colour; sizes, weights, letter spacing and line heights stay the scale's.
  * Paper's uncoloured `default` style gets the family too.
  */
-export function interTextTheme(base: MD3Theme, fontFamily: string): AppFonts {
-  const color = base.colors.onSurface;
+export function interTextTheme(base: DefaultTheme, fontFamily: string): AppFonts {
+  const color = base.onSurface;
   const roles = Object.fromEntries(
-    TYPE_SCALE_ROLES.map((key) => [key, { ...base.fonts[key], fontFamily, color }]),
+    TYPE_SCALE_ROLES.map((key) => [key, { ...base.typeScale[key], fontFamily, color }]),
   ) as Record<TypeScaleRole, AppTextStyle>;
-  return { ...roles, default: { ...base.fonts.default, fontFamily } };
+  return { ...roles, default: { ...base.defaultStyle, fontFamily } };
 }

@@ -1,6 +1,5 @@
-import type { PrimitiveAtom } from 'jotai';
 import { useStore } from 'jotai/react';
-import { atomWithLazy } from 'jotai/utils';
+import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { appSettingsStore } from '#/core/store/app_settings_store';
@@ -31,12 +30,22 @@ export class ThemeModeNotifier {
 }
 
 /**
+ * A primitive atom whose initial value each jotai store makes at its first read, as jotai's
+ * `atomWithLazy` does; written here so that the rest of jotai's utilities stay out of the bundle.
+ */
+function lazyAtom<Value>(makeInitial: () => Value): PrimitiveAtom<Value> {
+  const lazy = atom<Value>(undefined as Value);
+  Object.defineProperty(lazy, 'init', { get: makeInitial });
+  return lazy;
+}
+
+/**
  * The theme mode, carried by a jotai atom. A jotai store makes the value at its first read, with
  * a new `ThemeModeNotifier`, so the first value is already the stored one, and keeps it for the
  * store's lifetime. Setting a different value notifies the store's subscribers in the order they
  * subscribed; setting the identical value notifies none.
  */
-export const themeModeProvider: PrimitiveAtom<ThemeMode> = atomWithLazy(
+export const themeModeProvider: PrimitiveAtom<ThemeMode> = lazyAtom(
   () => new ThemeModeNotifier().value,
 );
 

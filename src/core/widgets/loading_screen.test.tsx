@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { act, fireEvent, render, screen } from '#test_support/render';
 import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
+import { ThemeInForce } from '#/core/theme/theme_in_force';
 import { LoadingScreen } from './loading_screen';
 import { PageNavigator } from './page_navigator';
 import type { RootPage } from './root_routes';
@@ -28,7 +30,7 @@ function Sections() {
 
 const pages: Record<RootPage, () => React.ReactElement> = { Loading: SplashPage, Sections };
 
-/** The splash in a navigator like the root's. */
+/** The splash in a navigator like the root's; it reads only MD3 roles of the theme. */
 function Splash({
   theme = MD3LightTheme,
   showSplash = true,
@@ -37,11 +39,11 @@ function Splash({
   showSplash?: boolean;
 }) {
   return (
-    <PaperProvider theme={theme}>
+    <ThemeInForce value={theme as AppThemeData}>
       <SplashShown value={showSplash}>
         <PageNavigator initialPage="Loading" pages={pages} background={theme.colors.surface} />
       </SplashShown>
-    </PaperProvider>
+    </ThemeInForce>
   );
 }
 

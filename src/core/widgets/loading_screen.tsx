@@ -2,9 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
+import { useThemeInForce } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from './fade_in';
 import { LoadingAnimation } from './loading_animation';
@@ -25,7 +25,7 @@ function withOpacity(color: string, opacity: number): string {
 
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
-  const theme = useTheme();
+  const theme = useThemeInForce();
   const navigation = usePageNavigation<RootPage>();
   const mounted = useRef(false);
   const reducedMotion = useReducedMotion();

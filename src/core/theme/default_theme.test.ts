@@ -1,0 +1,32 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { defaultDarkTheme, defaultLightTheme } from './default_theme';
+import { TYPE_SCALE_ROLES } from './text_theme';
+
+function withoutTypeface<Style extends { fontFamily: string }>({
+  fontFamily: _typeface,
+  ...style
+}: Style) {
+  return style;
+}
+
+test.each([
+  ['light', defaultLightTheme, MD3LightTheme],
+  ['dark', defaultDarkTheme, MD3DarkTheme],
+] as const)(
+  "the %s table holds Paper's default MD3 theme, apart from the typeface",
+  (_, table, paper: MD3Theme) => {
+    expect(table).toEqual({
+      dark: paper.dark,
+      roundness: paper.roundness,
+      version: paper.version,
+      isV3: paper.isV3,
+      animation: paper.animation,
+      onSurface: paper.colors.onSurface,
+      typeScale: Object.fromEntries(
+        TYPE_SCALE_ROLES.map((role) => [role, withoutTypeface(paper.fonts[role])]),
+      ),
+      defaultStyle: withoutTypeface(paper.fonts.default),
+    });
+  },
+);

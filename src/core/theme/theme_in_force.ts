@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+
+import type { AppThemeData } from './app_theme_data';
+
+/**
+ * The theme in force, as the root hands it down. Pages drawn before Paper's components are
+ * needed read it here; the sections page passes it on to Paper's provider.
+ */
+export const ThemeInForce = createContext<AppThemeData | null>(null);
+
+export function useThemeInForce(): AppThemeData {
+  const theme = useContext(ThemeInForce);
+  if (theme === null) {
+    throw new Error('useThemeInForce needs a ThemeInForce provider above it (the app root).');
+  }
+  return theme;
+}
