@@ -1,5 +1,5 @@
 // 100 progress reports on one web content screen: how often the web view is created and
-// rendered, how often the enclosing shell renders, and how often the screen itself rebuilds.
+// rendered, how often the enclosing shell renders, and how often the screen itself renders.
 // Prints figures only; run with
 //   npx jest --config bench/progress_render_bench.jest.config.js
 import { act, render } from '@testing-library/react-native';
@@ -56,8 +56,8 @@ test(`${REPORTS} progress reports on one screen`, () => {
     `web view created:                 ${fakeWebViews.creations} (must be 1)`,
     `web view renders after mount:     ${webView.renderCount - webViewRendersAtMount}`,
     `shell renders after mount:        ${shellRendered.mock.calls.length - shellRendersAtMount} (goal 0)`,
-    `screen rebuilds (commits):        ${screenCommits}`,
-    `screen render time per rebuild:   ${(screenRenderMs / Math.max(1, screenCommits)).toFixed(3)} ms`,
+    `screen renders (commits):         ${screenCommits}`,
+    `screen render time per render:    ${(screenRenderMs / Math.max(1, screenCommits)).toFixed(3)} ms`,
     `wall time per progress report:    ${(elapsedMs / REPORTS).toFixed(3)} ms`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
