@@ -52,8 +52,13 @@ declare global {
   }
 }
 
+/** The console message by which the page says that both marks are in. */
+const MARKS_READY = 'vellumly-startup-marks-ready';
+
 /**
- * Runs before any page script: records first contentful paint and the title's insertion. Only
+ * Runs before any page script: records first contentful paint and the title's insertion, and
+ * logs `MARKS_READY` once both are in, so that the bench does not have to run a script in the
+ * page (which would take the page's main thread) during start-up. Only
  * the nodes each mutation adds or changes are searched, so that the observer's own cost does not
  * grow with the page; the document's own title is not the page's. Kept as text, so that nothing of the compiled bench leaks into the page.
  */
@@ -63,10 +68,14 @@ function marksScript(title: string): string {
   const title = ${JSON.stringify(title)};
   const marks = { firstPaint: null, title: null };
   window.__startupMarks = marks;
+  const reportWhenDone = () => {
+    if (marks.firstPaint !== null && marks.title !== null) console.debug(${JSON.stringify(MARKS_READY)});
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint' && marks.firstPaint === null) {
         marks.firstPaint = entry.startTime;
+        reportWhenDone();
       }
     }
   }).observe({ type: 'paint', buffered: true });
@@ -81,6 +90,7 @@ function marksScript(title: string): string {
         if (inRoot && node.textContent && node.textContent.includes(title)) {
           marks.title = now;
           observer.disconnect();
+          reportWhenDone();
           return;
         }
       }
@@ -105,12 +115,12 @@ async function measure(browser: Browser, server: SiteServer, cpuThrottle: number
         bodies.push(response.body().then((body) => body.length));
       }
     });
+    const marksReady = page.waitForEvent('console', {
+      predicate: (message) => message.text() === MARKS_READY,
+      timeout: 30_000,
+    });
     await page.goto(server.appUrl, { waitUntil: 'load' });
-    await page.waitForFunction(
-      () => window.__startupMarks?.title != null && window.__startupMarks.firstPaint != null,
-      null,
-      { timeout: 30_000 },
-    );
+    await marksReady;
     await page.waitForLoadState('networkidle');
     const marks = await page.evaluate(() => window.__startupMarks!);
     const jsBytes = (await Promise.all(bodies)).reduce((sum, n) => sum + n, 0);

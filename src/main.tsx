@@ -2,6 +2,7 @@ import { Provider } from 'jotai/react';
 
 import { VellumlyApp } from './app';
 import { initialiseBinding, runRoot } from './root_host';
+import { appSettingsStore } from './core/store/app_settings_store';
 import { startSettingsStore } from './start_settings_store';
 
 /**
@@ -9,6 +10,9 @@ import { startSettingsStore } from './start_settings_store';
  * and the root never runs.
  */
 export async function main(): Promise<void> {
+  // Only made here, not opened: its files adapter may start slow platform look-ups (the web's
+  // storage root) that can overlap with initialising the binding.
+  appSettingsStore();
   await initialiseBinding();
   await startSettingsStore();
   await runRoot(

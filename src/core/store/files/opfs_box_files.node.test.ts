@@ -142,14 +142,13 @@ test('a data file over 64 MiB is refused unread and kept as it is', async () => 
   expect(await call(page, 'rootFiles()')).toEqual({ 'settings.box': size, 'settings.lock': 0 });
 });
 
-test('opening both boxes resolves the root once and looks each file up once', async () => {
+test('opening both boxes looks each file up once and the root not again (it is looked up when the adapter is made)', async () => {
   const page = await openTab();
   await call(page, `writeRootFile('cache.boxc', 'dark')`);
   await call(page, 'opfsCalls.splice(0)');
   await call(page, `open('settings')`);
   await call(page, `open('cache')`);
   expect(await call(page, 'opfsCalls')).toEqual([
-    'getDirectory',
     'request',
     'getFileHandle settings.lock create',
     'getFileHandle settings.box',

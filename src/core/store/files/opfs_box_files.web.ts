@@ -46,20 +46,22 @@ function fileLocationOf(path: string): Location {
  * is a Web Lock named after the lock file's path, requested without waiting and held until the
  * handle is closed or the tab goes, so a second tab of the app cannot take it meanwhile.
  *
- * Directory and file handles are kept once looked up, so a box's open resolves the root once and
- * each file once. A handle here names a place in the file system rather than the file at it: a
+ * The root is looked up as soon as the adapter is made, so that the browser's answer can arrive
+ * while the rest of the app is still loading. Directory and file handles are kept once looked up,
+ * so a box's open resolves the root once and each file once. A handle here names a place in the file system rather than the file at it: a
  * kept handle answers for whatever file is at its path later, except after `move`, which takes
  * the handle along (the kept handles follow it).
  */
 export function createOpfsBoxFiles() {
-  let root: Promise<FileSystemDirectoryHandle> | undefined;
+  const root = navigator.storage.getDirectory();
+  // A failed look-up is reported to whichever operation awaits the root.
+  root.catch(() => undefined);
   const directories = new Map<string, FileSystemDirectoryHandle>();
   const files = new Map<string, FileSystemFileHandle>();
 
   /** The directory at a path written as `Location.key` ("" for the root). */
   async function directoryAt(key: string, create: boolean): Promise<FileSystemDirectoryHandle> {
     if (key === '') {
-      root ??= navigator.storage.getDirectory();
       return root;
     }
     const kept = directories.get(key);
