@@ -1,39 +1,23 @@
-/** The string of bytes[start, end), all below 0x80, in chunks of up to 8 characters. */
-export function asciiString(b: Uint8Array, s: number, e: number): string {
-  let text = '';
-  for (; e - s >= 8; s += 8) {
-    text += String.fromCharCode(
-      b[s]!,
-      b[s + 1]!,
-      b[s + 2]!,
-      b[s + 3]!,
-      b[s + 4]!,
-      b[s + 5]!,
-      b[s + 6]!,
-      b[s + 7]!,
-    );
+/** The longest text that `asciiString` builds. */
+export const ASCII_STRING_MAX_LENGTH = 48;
+
+/** One array of char codes per length, reused from call to call. */
+const scratch: number[][] = Array.from({ length: ASCII_STRING_MAX_LENGTH + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
+
+/**
+ * The string of bytes[start, end) when every byte is below 0x80, else null; at most
+ * `ASCII_STRING_MAX_LENGTH` bytes. Made by one call on all its char codes, so that the engine
+ * builds one flat string rather than a chain of concatenations, which it would flatten again when
+ * hashing or comparing it.
+ */
+export function asciiString(bytes: Uint8Array, start: number, end: number): string | null {
+  const units = scratch[end - start]!;
+  for (let i = 0; i < units.length; i++) {
+    const b = bytes[start + i]!;
+    if (b >= 0x80) return null;
+    units[i] = b;
   }
-  switch (e - s) {
-    case 1:
-      return text + String.fromCharCode(b[s]!);
-    case 2:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!);
-    case 3:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!);
-    case 4:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!);
-    case 5:
-      return text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!);
-    case 6:
-      return (
-        text + String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!)
-      );
-    case 7:
-      return (
-        text +
-        String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!)
-      );
-    default:
-      return text;
-  }
+  return String.fromCharCode.apply(null, units);
 }

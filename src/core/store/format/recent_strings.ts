@@ -83,7 +83,7 @@ export class RecentStrings {
         return recent;
       }
     }
-    const text = asciiString(bytes, start, end);
+    const text = asciiString(bytes, start, end)!;
     this.built++;
     this.strings[slot] = text;
     if (++this.misses > this.missesBeforeGrowth) this.grow();

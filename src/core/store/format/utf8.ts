@@ -1,4 +1,4 @@
-import { asciiString } from './ascii';
+import { ASCII_STRING_MAX_LENGTH, asciiString } from './ascii';
 import { malformedUtf8 } from './box_errors';
 
 /**
@@ -13,8 +13,6 @@ import { malformedUtf8 } from './box_errors';
 const NATIVE_MIN_LENGTH = 48;
 const CHUNK = 8192;
 const REPLACEMENT = '\ufffd';
-/** Short ASCII texts are built directly from their bytes. */
-const SHORT_ASCII_MAX_LENGTH = 32;
 
 /**
  * The engine's decoder in replacing mode, used only when it passes a few probes. Replacing mode
@@ -59,15 +57,11 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
 
 /** The engine-independent decoder; exported so that it can be checked on its own. */
 export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= SHORT_ASCII_MAX_LENGTH && isAscii(bytes, start, end)) {
-    return asciiString(bytes, start, end);
+  if (end - start <= ASCII_STRING_MAX_LENGTH) {
+    const text = asciiString(bytes, start, end);
+    if (text !== null) return text;
   }
   return decodeGeneral(bytes, start, end);
-}
-
-function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
-  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
-  return true;
 }
 
 /** ASCII runs at least this long are turned into a string in one call on their bytes. */
