@@ -7,9 +7,10 @@ import { basename, join } from 'node:path';
 const root = join(__dirname, '..', '..');
 
 /**
- * Runs a TypeScript entry in the Hermes VM from npm: bundled with its imports, transpiled by the
- * project's Babel to ES5 classes (that Hermes has no classes of its own), with `BENCH_INPUT`
- * set to `input` before it. Returns what the script printed.
+ * Runs a TypeScript entry in the Hermes VM from npm: bundled with its imports (the Android
+ * modules where a module has one), transpiled by the project's Babel to ES5 classes (that Hermes
+ * has no classes of its own), with `BENCH_INPUT` set to `input` before it. Returns what the
+ * script printed.
  */
 export function runInHermes(entry: string, input: unknown): string {
   const bundle = buildSync({
@@ -19,6 +20,8 @@ export function runInHermes(entry: string, input: unknown): string {
     format: 'iife',
     target: 'es2020',
     tsconfig: join(root, 'tsconfig.json'),
+    // The Android build's own choice of modules: `x.android.ts` before `x.ts`.
+    resolveExtensions: ['.android.ts', '.ts', '.android.js', '.js', '.json'],
   }).outputFiles[0]!.text;
   const es5Classes = transformSync(bundle, {
     babelrc: false,

@@ -1,0 +1,82 @@
+import { SeededRandom } from '#test_support/random_frames';
+import type { DecodedFrame } from './decoded_frame';
+import type { FrameIndex } from './frame_index';
+import { HashedKeyIndex } from './hashed_key_index';
+import { MapKeyIndex } from './map_key_index';
+import type { StoreKey } from './store_value';
+
+function frameOf(key: StoreKey, n: number): DecodedFrame {
+  return { key, value: `v${n}`, isDeletion: false, frameLength: 8 + (n % 50), frameOffset: n };
+}
+
+function deletionOf(key: StoreKey, n: number): DecodedFrame {
+  return { key, value: null, isDeletion: true, frameLength: 8, frameOffset: n };
+}
+
+/** The same replay through a JS Map, whose order and key matching the index must follow. */
+function modelReplay(frames: readonly DecodedFrame[]): [StoreKey, DecodedFrame][] {
+  const model = new Map<StoreKey, DecodedFrame>();
+  for (const f of frames) {
+    if (f.isDeletion) model.delete(f.key);
+    else model.set(f.key, { ...f, isDeletion: false });
+  }
+  return [...model];
+}
+
+describe.each([
+  ['HashedKeyIndex', (): FrameIndex => new HashedKeyIndex()],
+  ['MapKeyIndex', (): FrameIndex => new MapKeyIndex()],
+])('%s', (_name, newIndex) => {
+  test.each([
+    ['few keys, many deletions (gaps closed again and again)', 1, 40, 0.45],
+    ['many keys, few deletions (table grown many times)', 2, 5000, 0.05],
+    ['keys that differ only past their first characters', 3, 3000, 0.3],
+  ])('matches a JS Map after random sets and deletions: %s', (_, seed, keyCount, deleteRate) => {
+    const rng = new SeededRandom(seed);
+    const keyOf = (n: number): StoreKey =>
+      seed === 3 ? `${'x'.repeat(40)}${n}` : n % 3 === 0 ? n : String(n);
+    const frames: DecodedFrame[] = [];
+    for (let n = 0; n < 4 * keyCount; n++) {
+      const key = keyOf(rng.int(keyCount));
+      frames.push(rng.next() < deleteRate ? deletionOf(key, n) : frameOf(key, n));
+    }
+    const index = newIndex();
+    for (const f of frames) index.apply(f);
+    const expected = modelReplay(frames);
+    expect([...index.entries()]).toEqual(expected);
+    expect(index.size).toBe(expected.length);
+    const held = new Map(expected);
+    for (let k = 0; k < keyCount; k++) {
+      const key = keyOf(k);
+      expect(index.get(key)).toEqual(held.get(key));
+      expect(index.has(key)).toBe(held.has(key));
+    }
+  });
+
+  test('integer and string keys of the same text are different entries', () => {
+    const index = newIndex();
+    index.apply(frameOf(1, 1));
+    index.apply(frameOf('1', 2));
+    index.apply(frameOf(0xffffffff, 3));
+    index.apply(deletionOf('4294967295', 4));
+    expect([...index.entries()].map(([key, f]) => [key, f.value])).toEqual([
+      [1, 'v1'],
+      ['1', 'v2'],
+      [0xffffffff, 'v3'],
+    ]);
+    expect(index.get('01')).toBeUndefined();
+  });
+
+  test('a key removed and set again moves to the end; a replaced key keeps its place', () => {
+    const index = newIndex();
+    for (const [n, key] of ['a', 'b', 'c'].entries()) index.apply(frameOf(key, n));
+    index.apply(deletionOf('a', 3));
+    index.apply(frameOf('a', 4));
+    index.apply(frameOf('b', 5));
+    expect([...index.entries()].map(([key, f]) => [key, f.frameOffset])).toEqual([
+      ['b', 5],
+      ['c', 2],
+      ['a', 4],
+    ]);
+  });
+});
