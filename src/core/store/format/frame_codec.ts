@@ -23,6 +23,42 @@ export function frameChecksum(image: Uint8Array, start: number, count: number): 
 }
 
 /**
+ * The length N of the frame at `frameOffset` when it passes the structural tests (at least 4
+ * bytes left, N of at least 8 and within the image, a matching checksum), else 0.
+ */
+function checkedFrameLength(cursor: FrameCursor, frameOffset: number): number {
+  const end = cursor.end;
+  if (end - frameOffset < 4) return 0;
+  const view = cursor.view;
+  const frameLength = view.getUint32(frameOffset, true);
+  if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return 0;
+  const actual = crc32Of(cursor.image, frameOffset, frameLength - 4);
+  // Read after the body has been checksummed: by then the stored checksum is in the cache, while
+  // reading it first costs a cache miss per frame of a few KiB.
+  return view.getUint32(frameOffset + frameLength - 4, true) === actual ? frameLength : 0;
+}
+
+/** Bounds the cursor to the body of the checked frame at `frameOffset`. */
+function enterBody(cursor: FrameCursor, frameOffset: number, frameLength: number): void {
+  cursor.position = frameOffset + 4;
+  cursor.limit = frameOffset + frameLength - 4;
+}
+
+/** Lifts the body's bound and moves the cursor past the frame. */
+function leaveFrame(cursor: FrameCursor, frameOffset: number, frameLength: number): void {
+  cursor.limit = cursor.end;
+  cursor.position = frameOffset + frameLength;
+}
+
+/** What a failure while decoding the body of the frame at `frameOffset` is reported as. */
+function bodyError(error: unknown, frameOffset: number): unknown {
+  // Engines report a string or array beyond their size limits as a RangeError.
+  return error instanceof RangeError
+    ? valueTooLarge(`A value in the frame at offset ${frameOffset}`)
+    : error;
+}
+
+/**
  * Decodes the frame at `frameOffset` and leaves the cursor after it. Returns null, with the
  * cursor unmoved, when the frame is a damaged tail: fewer than 4 bytes left, a length below 8, a
  * length past the end of the image or a checksum mismatch. A frame that passes those tests but
@@ -33,37 +69,27 @@ export function decodeFrameAt(
   frameOffset: number,
   extensions: ExtensionTagTable,
 ): DecodedFrame | null {
-  const end = cursor.end;
-  if (end - frameOffset < 4) return null;
-  const view = cursor.view;
-  const frameLength = view.getUint32(frameOffset, true);
-  if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return null;
-  const bodyEnd = frameOffset + frameLength - 4;
-  const actual = crc32Of(cursor.image, frameOffset, frameLength - 4);
-  // Read after the body has been checksummed: by then the stored checksum is in the cache, while
-  // reading it first costs a cache miss per frame of a few KiB.
-  if (view.getUint32(bodyEnd, true) !== actual) return null;
-
-  cursor.position = frameOffset + 4;
-  cursor.limit = bodyEnd;
+  const frameLength = checkedFrameLength(cursor, frameOffset);
+  if (frameLength === 0) return null;
+  enterBody(cursor, frameOffset, frameLength);
   let frame: DecodedFrame;
   try {
     const key = decodeKey(cursor);
-    if (cursor.position === bodyEnd) {
-      frame = { key, value: null, isDeletion: true, frameLength, frameOffset };
-    } else {
-      const value = decodeValue(cursor, extensions);
-      frame = { key, value, isDeletion: false, frameLength, frameOffset };
-    }
+    frame =
+      cursor.position === cursor.limit
+        ? { key, value: null, isDeletion: true, frameLength, frameOffset }
+        : {
+            key,
+            value: decodeValue(cursor, extensions),
+            isDeletion: false,
+            frameLength,
+            frameOffset,
+          };
   } catch (error) {
-    // Engines report a string or array beyond their size limits as a RangeError.
-    if (error instanceof RangeError)
-      throw valueTooLarge(`A value in the frame at offset ${frameOffset}`);
-    throw error;
-  } finally {
-    cursor.limit = end;
+    cursor.limit = cursor.end;
+    throw bodyError(error, frameOffset);
   }
-  cursor.position = bodyEnd + 4;
+  leaveFrame(cursor, frameOffset, frameLength);
   return frame;
 }
 
@@ -87,10 +113,19 @@ export function decodeFrames(
 ): number {
   const cursor = new FrameCursor(image);
   while (cursor.position !== cursor.end) {
+    // decodeFrameAt and KeyIndex.apply, without a frame object in between.
     const frameOffset = cursor.position;
-    const frame = decodeFrameAt(cursor, frameOffset, extensions);
-    if (frame === null) return frameOffset;
-    index.apply(frame);
+    const frameLength = checkedFrameLength(cursor, frameOffset);
+    if (frameLength === 0) return frameOffset;
+    enterBody(cursor, frameOffset, frameLength);
+    try {
+      const key = decodeKey(cursor);
+      if (cursor.position === cursor.limit) index.delete(key);
+      else index.set(key, decodeValue(cursor, extensions), frameLength, frameOffset);
+    } catch (error) {
+      throw bodyError(error, frameOffset);
+    }
+    leaveFrame(cursor, frameOffset, frameLength);
   }
   return -1;
 }
