@@ -86,6 +86,18 @@ describe('reference frames', () => {
     },
   );
 
+  test('frameChecksum at every alignment of the array and of the range', () => {
+    const buffer = Uint8Array.from({ length: 300 }, (_, i) => (i * 167 + 13) & 0xff);
+    for (let arrayOffset = 0; arrayOffset < 4; arrayOffset++) {
+      const bytes = buffer.subarray(arrayOffset, 260 + arrayOffset);
+      for (let start = 0; start < 4; start++) {
+        for (const n of [0, 3, 4, 16, 19, 33, 64, 255]) {
+          expect(frameChecksum(bytes, start, n)).toBe(crc32(bytes.subarray(start, start + n)));
+        }
+      }
+    }
+  });
+
   test('the 19-byte deletion frame removes "themeMode"', () => {
     expect(hex(themeDeleted)).toBe('13000000' + '0109' + hex(utf8('themeMode')) + '7e9b9c3b');
     const { recoveryOffset, index } = decode(image(themeDark, themeDeleted));

@@ -1,5 +1,5 @@
 import { valueTooLarge } from './box_errors';
-import { crc32Of } from './crc32';
+import { Crc32Reader } from './crc32';
 import type { DecodedFrame } from './decoded_frame';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -19,7 +19,7 @@ export function frameChecksum(image: Uint8Array, start: number, count: number): 
   if (!(start >= 0 && count >= 0 && start + count <= image.length)) {
     throw new RangeError(`Bytes ${start} to ${start + count} lie outside the image.`);
   }
-  return crc32Of(image, start, count);
+  return new Crc32Reader(image).of(start, count);
 }
 
 /**
@@ -32,7 +32,7 @@ function checkedFrameLength(cursor: FrameCursor, frameOffset: number): number {
   const view = cursor.view;
   const frameLength = view.getUint32(frameOffset, true);
   if (frameLength < MIN_FRAME_LENGTH || frameLength > end - frameOffset) return 0;
-  const actual = crc32Of(cursor.image, frameOffset, frameLength - 4);
+  const actual = cursor.checksums.of(frameOffset, frameLength - 4);
   // Read after the body has been checksummed: by then the stored checksum is in the cache, while
   // reading it first costs a cache miss per frame of a few KiB.
   return view.getUint32(frameOffset + frameLength - 4, true) === actual ? frameLength : 0;

@@ -1,5 +1,6 @@
 import { notEnoughBytes } from './box_errors';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
+import { Crc32Reader } from './crc32';
 import { KeyIdentities } from './store_value';
 import { RecentStrings, SHORT_MAX_LENGTH } from './recent_strings';
 import { decodeUtf8 } from './utf8';
@@ -14,6 +15,7 @@ export class FrameCursor {
   readonly image: Uint8Array;
   readonly view: DataView;
   readonly end: number;
+  readonly checksums: Crc32Reader;
   position = 0;
   limit: number;
   private readonly recentStrings: RecentStrings;
@@ -28,6 +30,7 @@ export class FrameCursor {
         ? image
         : new Uint8Array(image.buffer, image.byteOffset, image.byteLength);
     this.view = new DataView(image.buffer, image.byteOffset, image.byteLength);
+    this.checksums = new Crc32Reader(this.image);
     this.end = image.length;
     this.limit = image.length;
     this.recentStrings = new RecentStrings(image.length >> 4);
