@@ -1,0 +1,27 @@
+import * as grouped from './ascii_grouped';
+import * as oneCall from './ascii_one_call';
+
+describe.each([
+  ['one call', oneCall],
+  ['grouped', grouped],
+])('asciiString (%s)', (_name, { asciiString, ASCII_STRING_MAX_LENGTH }) => {
+  const codes = (n: number) => Array.from({ length: n }, (_, i) => 0x20 + ((i * 37) % 0x5f));
+  const framed = (inner: number[]) => Uint8Array.from([0xff, ...inner, 0xff]);
+
+  test('builds every length up to its limit, from bytes inside a larger array', () => {
+    for (let n = 0; n <= ASCII_STRING_MAX_LENGTH; n++) {
+      const inner = codes(n);
+      expect(asciiString(framed(inner), 1, n + 1)).toBe(String.fromCharCode(...inner));
+    }
+  });
+
+  test('gives null for a byte of 0x80 or above at any position', () => {
+    for (let n = 1; n <= ASCII_STRING_MAX_LENGTH; n++) {
+      for (let at = 0; at < n; at++) {
+        const inner = codes(n);
+        inner[at] = 0x80 + (at % 0x80);
+        expect(asciiString(framed(inner), 1, n + 1)).toBeNull();
+      }
+    }
+  });
+});
