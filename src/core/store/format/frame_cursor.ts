@@ -1,4 +1,5 @@
 import { notEnoughBytes } from './box_errors';
+import { ASCII_STRING_MAX_LENGTH, asciiString } from './ascii';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { Crc32Reader } from './crc32';
 import { KeyIdentities } from './store_value';
@@ -95,9 +96,11 @@ export class FrameCursor {
     const end = p + n;
     if (end > this.limit) throw notEnoughBytes();
     this.position = end;
-    if (n <= SHORT_MAX_LENGTH) {
-      const recent = this.recentStrings.ascii(this.image, p, end);
-      if (recent !== null) return recent;
+    if (n <= ASCII_STRING_MAX_LENGTH) {
+      const text =
+        (n <= SHORT_MAX_LENGTH ? this.recentStrings.ascii(this.image, p, end) : null) ??
+        asciiString(this.image, p, end);
+      if (text !== null) return text;
     }
     return decodeUtf8(this.image, p, end);
   }

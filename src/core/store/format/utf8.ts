@@ -84,11 +84,15 @@ function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {
           units.length = 0;
         }
         out += asciiRun(bytes, i, j);
-        i = j;
-        continue;
+      } else {
+        for (; i < j; i++) units.push(bytes[i]!);
       }
-      cp = b0;
-      size = 1;
+      i = j;
+      if (units.length >= CHUNK) {
+        out += String.fromCharCode.apply(null, units);
+        units.length = 0;
+      }
+      continue;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
       if (i + 1 >= end) throw malformedUtf8(i);
       const b1 = bytes[i + 1]!;
