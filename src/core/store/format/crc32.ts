@@ -6,7 +6,8 @@ import { isLittleEndianHost } from './byte_slab';
  * 16 bytes per step with one lookup per byte in sixteen 256-entry tables (the first is the
  * standard table, each other one advances its predecessor's entry by a byte), and byte by byte
  * in the standard table before the first 4-byte boundary and for the last bytes. On
- * little-endian hosts the 16 bytes of a step are read as four 32-bit words.
+ * little-endian hosts the 16 bytes of a step are read as four 32-bit words, and the last whole
+ * words of a range are taken one word per step.
  */
 const TABLES = new Int32Array(16 * 256);
 for (let n = 0; n < 256; n++) {
@@ -89,6 +90,10 @@ export class Crc32Reader {
           T2[(w3 >>> 8) & 0xff]! ^
           T1[(w3 >>> 16) & 0xff]! ^
           T0[w3 >>> 24]!;
+      }
+      for (; i + 4 <= end; i += 4) {
+        const w0 = c ^ w[(i - this.lead) >> 2]!;
+        c = T3[w0 & 0xff]! ^ T2[(w0 >>> 8) & 0xff]! ^ T1[(w0 >>> 16) & 0xff]! ^ T0[w0 >>> 24]!;
       }
     } else {
       for (; i + 16 <= end; i += 16) {
