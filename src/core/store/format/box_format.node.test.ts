@@ -87,7 +87,7 @@ describe('reference frames', () => {
   );
 
   test('frameChecksum at every alignment of the array and of the range', () => {
-    const buffer = Uint8Array.from({ length: 300 }, (_, i) => (i * 167 + 13) & 0xff);
+    const buffer = Uint8Array.from({ length: 302 }, (_, i) => (i * 167 + 13) & 0xff);
     for (let arrayOffset = 0; arrayOffset < 4; arrayOffset++) {
       const bytes = buffer.subarray(arrayOffset, 260 + arrayOffset);
       for (let start = 0; start < 4; start++) {
@@ -95,6 +95,10 @@ describe('reference frames', () => {
           expect(frameChecksum(bytes, start, n)).toBe(crc32(bytes.subarray(start, start + n)));
         }
       }
+    }
+    for (let n = 0; n < 4; n++) {
+      const tail = buffer.subarray(buffer.length - n);
+      expect(frameChecksum(tail, 0, n)).toBe(crc32(tail));
     }
   });
 

@@ -52,10 +52,10 @@ export class Crc32Reader {
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
     this.lead = -bytes.byteOffset & 3;
-    const wordCount = Math.max(0, (bytes.length - this.lead) >> 2);
-    this.words = isLittleEndianHost
-      ? new Int32Array(bytes.buffer, bytes.byteOffset + this.lead, wordCount)
-      : null;
+    const wordCount = (bytes.length - this.lead) >> 2;
+    if (!isLittleEndianHost) this.words = null;
+    else if (wordCount <= 0) this.words = new Int32Array(0);
+    else this.words = new Int32Array(bytes.buffer, bytes.byteOffset + this.lead, wordCount);
   }
 
   /** The CRC-32 of bytes[start, start + count), unsigned; the range must lie inside the array. */
