@@ -91,7 +91,9 @@ test('the bar has the primary colour on a transparent track, pinned to the top e
 test('the error panel shows the icon, the message and the Retry button', () => {
   const { webView } = renderScreen();
   webView.emitLoadError();
-  expect(screen.getByTestId('webview-error-icon').props).toMatchObject({
+  expect(
+    screen.getByTestId('webview-error-icon', { includeHiddenElements: true }).props,
+  ).toMatchObject({
     width: 80,
     height: 80,
     fill: MD3LightTheme.colors.error,
@@ -137,7 +139,7 @@ describe.each([
     const layer = styleOf(screen.getByTestId('webview-error-panel')).backgroundColor as string;
     const message = screen.getByText('Unable to load content');
     expect(contrastRatio(styleOf(message).color as string, layer)).toBeGreaterThanOrEqual(4.5);
-    const icon = screen.getByTestId('webview-error-icon');
+    const icon = screen.getByTestId('webview-error-icon', { includeHiddenElements: true });
     expect(contrastRatio(icon.props.fill, layer)).toBeGreaterThanOrEqual(3);
     const retry = within(screen.getByRole('button', { name: 'Retry' })).getByText('Retry');
     expect(styleOf(retry).color).toBe(theme.colors.primary);

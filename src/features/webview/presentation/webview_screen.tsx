@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { MaterialGlyph } from '#/core/widgets/material_glyph';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -52,7 +53,12 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
           testID="webview-error-panel"
           style={[styles.errorPanel, { backgroundColor: theme.colors.surface }]}
         >
-          <WifiOff testID="webview-error-icon" width={80} height={80} fill={theme.colors.error} />
+          <MaterialGlyph
+            glyph={WifiOff}
+            testID="webview-error-icon"
+            size={80}
+            color={theme.colors.error}
+          />
           <Text variant="titleLarge" style={styles.errorText}>
             Unable to load content
           </Text>
@@ -150,7 +156,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
 }
 
 function renderRefreshIcon({ size, color }: { size: number; color: string }) {
-  return <Refresh width={size} height={size} fill={color} />;
+  return <MaterialGlyph glyph={Refresh} size={size} color={color} />;
 }
 
 function clampProgress(progress: number): number {
