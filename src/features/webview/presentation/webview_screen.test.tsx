@@ -6,6 +6,7 @@ import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
@@ -80,7 +81,7 @@ test('the bar has the primary colour on a transparent track, pinned to the top e
   const bar = screen.UNSAFE_getByType(ProgressBar);
   expect(bar.props.color).toBe(MD3LightTheme.colors.primary);
   expect(bar.props.style).toMatchObject({ backgroundColor: 'transparent', height: 4 });
-  expect(bar.parent?.props.style).toMatchObject({
+  expect(screen.UNSAFE_getByType(LinearProgress).parent?.props.style).toMatchObject({
     position: 'absolute',
     top: 0,
     left: 0,
