@@ -38,6 +38,15 @@ test('a duration of 0 draws the end at once, before any frame', () => {
   expect(draws).toEqual([1]);
 });
 
+test('a change of duration after the end draws the end again, without a new entrance', () => {
+  dom.render(<Entrance duration={100} />);
+  act(() => jest.advanceTimersByTime(300));
+  draws.length = 0;
+  dom.render(<Entrance duration={200} />);
+  act(() => jest.advanceTimersByTime(300));
+  expect(draws).toEqual([1]);
+});
+
 test('unmounting stops the frames', () => {
   dom.render(<Entrance duration={1000} />);
   act(() => jest.advanceTimersByTime(100));
