@@ -2,8 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Material icon SVGs are imported as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// Material icon SVGs are imported as components: DOM `<svg>` elements on the web,
+// react-native-svg on Android.
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg_babel_transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 

@@ -109,12 +109,6 @@ async function measure(browser: Browser, server: SiteServer, cpuThrottle: number
       const devTools = await context.newCDPSession(page);
       await devTools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
     }
-    const bodies: Promise<number>[] = [];
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) {
-        bodies.push(response.body().then((body) => body.length));
-      }
-    });
     const marksReady = page.waitForEvent('console', {
       predicate: (message) => message.text() === MARKS_READY,
       timeout: 30_000,
@@ -123,7 +117,14 @@ async function measure(browser: Browser, server: SiteServer, cpuThrottle: number
     await marksReady;
     await page.waitForLoadState('networkidle');
     const marks = await page.evaluate(() => window.__startupMarks!);
-    const jsBytes = (await Promise.all(bodies)).reduce((sum, n) => sum + n, 0);
+    // Read from the page's resource timings after the fact: asking the browser for response
+    // bodies while the page starts would take time on the page's own main thread.
+    const jsBytes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+    );
     return { firstPaint: marks.firstPaint!, title: marks.title!, jsBytes };
   } finally {
     await context.close();

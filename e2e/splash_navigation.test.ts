@@ -43,6 +43,37 @@ describe('splash screen', () => {
       await app.close();
     }
   });
+  test('draws the logo asset whole inside the white box, 20 px in from its edges', async () => {
+    const app = await session.open({ viewport: { width: 1024, height: 768 } });
+    try {
+      await waitForSplash(app.page);
+      const logo = app.page.locator('[data-testid="loading-logo-box"] img');
+      await logo.evaluate((image: HTMLImageElement) => image.decode());
+      const drawn = await logo.evaluate((image: HTMLImageElement) => {
+        const box = image.parentElement!.getBoundingClientRect();
+        const own = image.getBoundingClientRect();
+        return {
+          src: new URL(image.src).pathname,
+          natural: image.naturalWidth > 0 && image.naturalHeight > 0,
+          alt: image.alt,
+          fit: getComputedStyle(image).objectFit,
+          inset: [
+            own.left - box.left,
+            own.top - box.top,
+            box.right - own.right,
+            box.bottom - own.bottom,
+          ],
+        };
+      });
+      assert.match(drawn.src, /\/assets\/images\/logo\.[0-9a-f]+\.png$/);
+      assert.ok(drawn.natural, 'the logo image did not load');
+      assert.equal(drawn.alt, '', 'the logo is decorative');
+      assert.equal(drawn.fit, 'contain');
+      assert.deepEqual(drawn.inset, [20, 20, 20, 20]);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('adaptive navigation', () => {

@@ -9,6 +9,7 @@ import { isDarkInForce } from './core/theme/theme_mode';
 import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
+import { afterNextPaint } from './core/widgets/after_next_paint';
 import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';
@@ -44,11 +45,19 @@ function useRootTheme(): AppThemeData {
 /** The application root: themes and the page navigator with its two pages. */
 export function VellumlyApp() {
   const theme = useRootTheme();
-  useEffect(() => {
-    loadSectionsModule().catch((error: unknown) => {
-      console.warn('The sections page could not be loaded ahead of the splash; it retries.', error);
-    });
-  }, []);
+  // Fetched once the splash is drawn, so that the first frame does not wait for the request.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        loadSectionsModule().catch((error: unknown) => {
+          console.warn(
+            'The sections page could not be loaded ahead of the splash; it retries.',
+            error,
+          );
+        });
+      }),
+    [],
+  );
   return (
     <ThemeInForce value={theme}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

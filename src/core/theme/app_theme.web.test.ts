@@ -46,6 +46,9 @@ class StandInFontFace {
 
 const documentFonts = new Set<StandInFontFace>();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the next frame, after which the loader asks for the face. */
+const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 beforeAll(() => {
   Object.assign(globalThis, { FontFace: StandInFontFace });
@@ -62,8 +65,10 @@ afterAll(() => {
   Reflect.deleteProperty(document, 'fonts');
 });
 
-test('every text style names the regular Inter face with "Inter" as its fallback, before and after the face loads', async () => {
+test('the face is asked for once, after the next frame, and every text style names it with "Inter" as its fallback, before and after it loads', async () => {
   const before = [AppTheme.lightTheme, AppTheme.darkTheme];
+  expect(StandInFontFace.made).toHaveLength(0);
+  await nextFrame();
   expect(StandInFontFace.made).toHaveLength(1);
   const [face] = StandInFontFace.made;
   expect(face).toMatchObject({ family: 'Inter_400Regular', descriptors: { display: 'swap' } });
@@ -88,12 +93,14 @@ test('a face that fails to load leaves the document and is requested afresh at t
     fresh = (require('./app_theme') as typeof import('./app_theme')).AppTheme;
   });
   void fresh.lightTheme;
+  await nextFrame();
   const [failing] = StandInFontFace.made;
   failing!.settle.reject(new Error('offline'));
   await flush();
   expect(documentFonts.has(failing!)).toBe(false);
   expect(warn).toHaveBeenCalledWith(expect.stringContaining('Inter'), expect.any(Error));
   void fresh.darkTheme;
+  await nextFrame();
   expect(StandInFontFace.made).toHaveLength(2);
   expect(documentFonts.has(StandInFontFace.made[1]!)).toBe(true);
 });

@@ -2,6 +2,7 @@
 import 'expo';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { afterNextPaint } from './after_next_paint';
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
 import type { LottiePlayer as Player } from './loading_animation_player.web';
@@ -28,18 +29,6 @@ function loadPlayer(): Promise<LottiePlayer | undefined> {
     },
   );
   return playerLoad;
-}
-
-/** Calls `callback` once the browser has painted the next frame; returns the cancel function. */
-function afterNextPaint(callback: () => void): () => void {
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timeout = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timeout);
-  };
 }
 
 /**

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useThemeInForce } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from './fade_in';
 import { LoadingAnimation } from './loading_animation';
+import { LogoImage } from './logo_image';
 import { usePageNavigation } from './page_navigator';
 import type { RootPage } from './root_routes';
 import { useReducedMotion } from './use_reduced_motion';
@@ -68,7 +69,7 @@ export function LoadingScreen() {
         style={styles.content}
       >
         <View testID="loading-logo-box" style={styles.logoBox}>
-          <Image source={logo} resizeMode="contain" style={styles.logo} />
+          <LogoImage source={logo} />
         </View>
         <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
           Vellumly
@@ -113,10 +114,6 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
-  },
-  logo: {
-    width: '100%',
-    height: '100%',
   },
   title: {
     marginTop: 32,

@@ -7,6 +7,7 @@ import OutlinedQuiz from '@material-design-icons/svg/outlined/quiz.svg';
 import OutlinedSchool from '@material-design-icons/svg/outlined/school.svg';
 import OutlinedStyle from '@material-design-icons/svg/outlined/style.svg';
 
+import { MaterialGlyph } from '#/core/widgets/material_glyph';
 import type {
   MaterialIcon,
   MaterialIconName,
@@ -28,15 +29,5 @@ interface NavIconProps {
 
 /** Draws a Material icon glyph, square, in one colour. Decoration only. */
 export function NavIcon({ icon, size, color }: NavIconProps) {
-  const Glyph = glyphs[icon.name][icon.style];
-  return (
-    <Glyph
-      width={size}
-      height={size}
-      color={color}
-      fill={color}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <MaterialGlyph glyph={glyphs[icon.name][icon.style]} size={size} color={color} />;
 }

@@ -1,48 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
+import { MaterialText } from '#/core/widgets/material_text';
 import type { NavItem } from '#/features/navigation/data/nav_items';
+import { ActiveIndicator } from './active_indicator';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
 import { colorOf, type DestinationTokens } from './navigation_tokens';
 import { sectionPanelIdOf } from './section_ids';
 import { stateLayerOpacityOf } from './state_layer';
 import type { DestinationListProps } from './use_destination_list';
-
-const indicatorDurationMs = 200;
-const emphasizedEasing = Easing.bezier(0.2, 0, 0, 1);
-
-// The selection indicator grows out from its centre when its destination becomes selected.
-function ActiveIndicator({ color, radius }: { color: string; radius: number }) {
-  const { animation } = useAppTheme();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const grow = Animated.timing(progress, {
-      toValue: 1,
-      duration: indicatorDurationMs * animation.scale,
-      easing: emphasizedEasing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    grow.start();
-    return () => grow.stop();
-  }, [progress, animation.scale]);
-  const scaleX = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-  return (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        {
-          borderRadius: radius,
-          backgroundColor: color,
-          opacity: progress,
-          transform: [{ scaleX }],
-        },
-      ]}
-    />
-  );
-}
 
 interface NavigationDestinationProps {
   item: NavItem;
@@ -147,7 +116,7 @@ export function NavigationDestination({
             />
           </View>
         </View>
-        <Text
+        <MaterialText
           variant="labelMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -162,7 +131,7 @@ export function NavigationDestination({
           ]}
         >
           {item.label}
-        </Text>
+        </MaterialText>
       </View>
     </TouchableRipple>
   );

@@ -6,6 +6,7 @@ import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
@@ -80,7 +81,7 @@ test('the bar has the primary colour on a transparent track, pinned to the top e
   const bar = screen.UNSAFE_getByType(ProgressBar);
   expect(bar.props.color).toBe(MD3LightTheme.colors.primary);
   expect(bar.props.style).toMatchObject({ backgroundColor: 'transparent', height: 4 });
-  expect(bar.parent?.props.style).toMatchObject({
+  expect(screen.UNSAFE_getByType(LinearProgress).parent?.props.style).toMatchObject({
     position: 'absolute',
     top: 0,
     left: 0,
@@ -91,7 +92,9 @@ test('the bar has the primary colour on a transparent track, pinned to the top e
 test('the error panel shows the icon, the message and the Retry button', () => {
   const { webView } = renderScreen();
   webView.emitLoadError();
-  expect(screen.getByTestId('webview-error-icon').props).toMatchObject({
+  expect(
+    screen.getByTestId('webview-error-icon', { includeHiddenElements: true }).props,
+  ).toMatchObject({
     width: 80,
     height: 80,
     fill: MD3LightTheme.colors.error,
@@ -137,7 +140,7 @@ describe.each([
     const layer = styleOf(screen.getByTestId('webview-error-panel')).backgroundColor as string;
     const message = screen.getByText('Unable to load content');
     expect(contrastRatio(styleOf(message).color as string, layer)).toBeGreaterThanOrEqual(4.5);
-    const icon = screen.getByTestId('webview-error-icon');
+    const icon = screen.getByTestId('webview-error-icon', { includeHiddenElements: true });
     expect(contrastRatio(icon.props.fill, layer)).toBeGreaterThanOrEqual(3);
     const retry = within(screen.getByRole('button', { name: 'Retry' })).getByText('Retry');
     expect(styleOf(retry).color).toBe(theme.colors.primary);

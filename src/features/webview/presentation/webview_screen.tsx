@@ -2,8 +2,10 @@ import Refresh from '@material-design-icons/svg/filled/refresh.svg';
 import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { useAppTheme } from '#/core/theme/use_app_theme';
+import { MaterialGlyph } from '#/core/widgets/material_glyph';
+import { MaterialText } from '#/core/widgets/material_text';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -12,6 +14,8 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
+import { ElevatedButton } from './elevated_button';
+import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {
@@ -24,7 +28,7 @@ export interface WebViewScreenProps {
 /** One page of the site in an embedded web view, with a progress bar and an error panel. */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const state = useWebViewScreenState(url, title);
-  const theme = useTheme();
+  const { colors } = useAppTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
   const progress = clampProgress(_progress);
 
@@ -33,16 +37,11 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       {state.webView}
       {_isLoading ? (
         <View style={styles.progressBar} pointerEvents="none">
-          <ProgressBar
+          <LinearProgress
             testID="webview-progress-bar"
             accessibilityLabel="Loading page"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(progress * 100)}
             progress={progress}
-            animatedValue={progress}
-            color={theme.colors.primary}
-            style={styles.progressTrack}
+            color={colors.primary}
           />
         </View>
       ) : null}
@@ -50,20 +49,18 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         // An opaque layer in the surface colour: nothing of the engine's own error page shows.
         <View
           testID="webview-error-panel"
-          style={[styles.errorPanel, { backgroundColor: theme.colors.surface }]}
+          style={[styles.errorPanel, { backgroundColor: colors.surface }]}
         >
-          <WifiOff testID="webview-error-icon" width={80} height={80} fill={theme.colors.error} />
-          <Text variant="titleLarge" style={styles.errorText}>
+          <MaterialGlyph
+            glyph={WifiOff}
+            testID="webview-error-icon"
+            size={80}
+            color={colors.error}
+          />
+          <MaterialText variant="titleLarge" style={styles.errorText}>
             Unable to load content
-          </Text>
-          <Button
-            mode="elevated"
-            icon={renderRefreshIcon}
-            onPress={state.retry}
-            labelStyle={{ color: theme.colors.primary }}
-          >
-            Retry
-          </Button>
+          </MaterialText>
+          <ElevatedButton label="Retry" icon={renderRefreshIcon} onPress={state.retry} />
         </View>
       ) : null}
     </View>
@@ -150,7 +147,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
 }
 
 function renderRefreshIcon({ size, color }: { size: number; color: string }) {
-  return <Refresh width={size} height={size} fill={color} />;
+  return <MaterialGlyph glyph={Refresh} size={size} color={color} />;
 }
 
 function clampProgress(progress: number): number {
@@ -160,7 +157,6 @@ function clampProgress(progress: number): number {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  progressTrack: { backgroundColor: 'transparent', height: 4 },
   errorPanel: {
     position: 'absolute',
     top: 0,
