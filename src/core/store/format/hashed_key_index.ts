@@ -8,8 +8,8 @@ const MIN_SLOTS = 16;
 const EMPTY = 0;
 /** A table slot whose entry was removed; lookups probe on past it. */
 const REMOVED = -1;
-/** The frame length of a removed entry (a frame is at least 8 bytes long). */
-const GONE = 0;
+/** The frame length of a removed entry; frame lengths are unsigned. */
+const GONE = -1;
 
 /**
  * A `FrameIndex` for engines with a JIT. Entries are kept in insertion order in parallel arrays
