@@ -102,7 +102,7 @@ export function decodeFrameAt(
  * Time is linear in the image size for every shape of value. Peak memory, the decoded entries
  * included, stays within 40 × the image size (plus the engine's own few tens of MiB): measured
  * on 64-bit V8 (peak resident size, which varies with when collections fall), 35 to 42 × for
- * maps nested one per 6 bytes as each other's keys, 23 to 28 × for lists nested one per 5 bytes,
+ * maps nested one per 6 bytes as each other's keys, 21 to 28 × for lists nested one per 5 bytes,
  * 8 to 19 × for long flat lists and maps (`npm run bench:scaling`). A
  * list or map of more than 2^26 items, or a value that would make a string or array longer than
  * the engine allows, fails with a `valueTooLarge` BoxFormatError.
