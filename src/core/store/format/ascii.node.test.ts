@@ -1,5 +1,8 @@
-import * as grouped from './ascii_grouped';
-import * as oneCall from './ascii_one_call';
+// Both paths resolve to the Android module for the linter; jest's node project loads each file.
+// eslint-disable-next-line import/no-duplicates
+import * as grouped from './ascii.android';
+// eslint-disable-next-line import/no-duplicates
+import * as oneCall from './ascii';
 
 describe.each([
   ['one call', oneCall],
