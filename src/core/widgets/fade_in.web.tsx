@@ -2,13 +2,9 @@ import { useRef } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { EASE_IN, type FadeInComponent, type FadeInProps } from './fade_in_types';
-import { useEntranceFrames } from './use_entrance_frames.web';
+import { drawOpacity, useEntranceFrames } from './use_entrance_frames.web';
 
 const easeIn = Easing.bezier(...EASE_IN);
-
-function drawOpacity(element: HTMLElement, progress: number) {
-  element.style.opacity = String(progress);
-}
 
 /**
  * Web: a frame ticker started before the first paint sets the view's opacity once per frame,

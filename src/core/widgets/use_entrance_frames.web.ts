@@ -35,3 +35,8 @@ export function useEntranceFrames(
     return () => cancelAnimationFrame(frame);
   }, [view, duration, curve, draw]);
 }
+
+/** A `draw` for `useEntranceFrames` that fades the element in. */
+export function drawOpacity(element: HTMLElement, progress: number): void {
+  element.style.opacity = String(progress);
+}

@@ -2,14 +2,10 @@ import { useRef } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { useEntranceFrames } from '#/core/widgets/use_entrance_frames.web';
+import { drawOpacity, useEntranceFrames } from '#/core/widgets/use_entrance_frames.web';
 import { FADE_IN_MS, type LinearProgressComponent } from './linear_progress_types';
 
 const easeInOut = Easing.inOut(Easing.ease);
-
-function drawFade(element: HTMLElement, progress: number) {
-  element.style.opacity = String(progress);
-}
 
 /**
  * Web: the bar Paper draws, without Paper's progress bar, which brings React Native's Animated
@@ -18,7 +14,7 @@ function drawFade(element: HTMLElement, progress: number) {
 export const LinearProgress = (({ progress, color, accessibilityLabel, testID }) => {
   const { animation } = useAppTheme();
   const track = useRef<View>(null);
-  useEntranceFrames(track, FADE_IN_MS * animation.scale, easeInOut, drawFade);
+  useEntranceFrames(track, FADE_IN_MS * animation.scale, easeInOut, drawOpacity);
   const percent = Math.round(progress * 100);
   return (
     <View
