@@ -1,12 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-type SiteAddress = typeof import('./src/features/navigation/data/site_address');
+type SiteAddress = typeof import('./config/site_address');
 type LinkQueries = typeof import('./config_plugins/external_link_queries');
 
 // Expo compiles this file alone, so the app's TypeScript modules are loaded through tsx.
 const { resolveSiteUrl }: SiteAddress = requireTypeScript(
-  './src/features/navigation/data/site_address',
+  './config/site_address',
   __filename,
 );
 const { withExternalLinkQueries }: LinkQueries = requireTypeScript(

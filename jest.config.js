@@ -2,13 +2,17 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|react-native-paper|jotai|@material/material-color-utilities|@material-design-icons)',
 ];
 
-const moduleNameMapper = {
-  '^#/(.*)$': '<rootDir>/src/$1',
-  '^#modules/(.*)$': '<rootDir>/modules/$1',
-  '^#test_support/(.*)$': '<rootDir>/test_support/$1',
-};
+const tsconfig = require('./tsconfig.json');
 
-const setupFilesAfterEnv = ['<rootDir>/test_support/jest_each_case.ts'];
+// The path aliases are tsconfig's: "#/*" → "./src/*" becomes "^#/(.*)$" → "<rootDir>/src/$1".
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(tsconfig.compilerOptions.paths).map(([alias, [target]]) => [
+    `^${alias.replace('*', '(.*)')}$`,
+    `<rootDir>/${target.replace(/^\.\//, '').replace('*', '$1')}`,
+  ]),
+);
+
+const setupFilesAfterEnv = ['<rootDir>/test_support/jest/jest_each_case.ts'];
 
 // Spies a case leaves behind are undone before the next, so cases pass in any order.
 const restoreMocks = true;
@@ -16,11 +20,11 @@ const restoreMocks = true;
 const shared = {
   transformIgnorePatterns,
   moduleNameMapper,
-  setupFiles: ['<rootDir>/test_support/jest_setup.ts'],
+  setupFiles: ['<rootDir>/test_support/jest/jest_setup.ts'],
   setupFilesAfterEnv,
   restoreMocks,
   transform: {
-    '\\.svg$': '<rootDir>/test_support/svg_transform.js',
+    '\\.svg$': '<rootDir>/test_support/jest/svg_transform.js',
   },
 };
 
@@ -30,7 +34,12 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       ...shared,
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/modules/**/*.test.ts?(x)',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
     },
     {

@@ -1,3 +1,6 @@
+const path = require('node:path');
+
+const { FileStore } = require('@expo/metro-config/file-store');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,5 +15,9 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The transform cache stays inside this checkout: the system's temporary folder is shared by every
+// checkout on the machine, and Metro's cache keys do not include EXPO_PUBLIC_* values.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
 module.exports = config;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
-import { crc32 } from '#test_support/frame_encoder';
+import { crc32 } from '#test_support/frames/frame_encoder';
 
 /**
  * Decoding time and peak memory of the hardest shapes of data file, at 1, 4 and 16 MiB, each size

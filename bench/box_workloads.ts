@@ -1,5 +1,5 @@
-import { concatAll, frame, key, value } from '#test_support/frame_encoder';
-import { SeededRandom } from '#test_support/random_frames';
+import { concatAll, frame, key, value } from '#test_support/frames/frame_encoder';
+import { SeededRandom } from '#test_support/frames/random_frames';
 
 /** A data file image with the same entries as a JSON array of [key, value] pairs. */
 export interface Workload {

@@ -7,10 +7,10 @@ import { Profiler, type ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
-import { fakeWebViews } from '#test_support/fake_web_view';
+import { fakeWebViews } from '#test_support/fakes/fake_web_view';
 
 jest.mock('#/features/webview/engine/embedded_web_view', () =>
-  require('#test_support/fake_web_view'),
+  require('#test_support/fakes/fake_web_view'),
 );
 
 const REPORTS = 100;

@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 
 import { exportWeb, ROOT } from '../scripts/expo_export.mjs';
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
-import { launchChromium } from '#test_support/chromium';
+import { launchChromium } from '#test_support/browser/chromium';
 import { writeBlankApp } from './blank_app';
 
 const TITLE = 'Vellumly';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchChromium } from '#test_support/chromium';
+import { launchChromium } from '#test_support/browser/chromium';
 import { createSiteServer, type SiteServer } from '../scripts/serve.mjs';
 import { newIsolatedContext } from './support';
 

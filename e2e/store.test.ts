@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Page } from 'playwright-core';
 
-import { frame, image, key, value } from '#test_support/frame_encoder';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 import {
   createAppSession,
   newIsolatedContext,

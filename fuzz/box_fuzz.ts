@@ -9,8 +9,8 @@ import {
   KeyIndex,
   type BoxFormatErrorCode,
 } from '#/core/store/format';
-import { crc32, frame, key } from '#test_support/frame_encoder';
-import { randomImage, SeededRandom } from '#test_support/random_frames';
+import { crc32, frame, key } from '#test_support/frames/frame_encoder';
+import { randomImage, SeededRandom } from '#test_support/frames/random_frames';
 
 /**
  * Feeds mutated data file images to decodeFrames. Each case must end in one of the documented

@@ -53,3 +53,20 @@ function runExpo(args, { cwd, env = {} }) {
 export function exportAndroid({ outDir, cwd = ROOT }) {
   return runExpo(['export', '--platform', 'android', '--output-dir', outDir], { cwd });
 }
+
+// `node scripts/expo_export.mjs web|android OUT_DIR`: the package scripts' exports.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [platform, outDir] = process.argv.slice(2);
+  const exports = {
+    web: (dir) => runExpo(['export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT }),
+    android: (dir) => exportAndroid({ outDir: dir }),
+  };
+  if (!(platform in exports) || !outDir) {
+    console.error('usage: node scripts/expo_export.mjs web|android OUT_DIR');
+    process.exit(2);
+  }
+  exports[platform](path.resolve(outDir)).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { format } from 'prettier';
 
-import { schemeColorRoles } from '#/core/theme/scheme_color_roles';
+import { schemeColorRoles } from './scheme_color_roles';
 import { SEED_COLOR } from '#/core/theme/seed_color';
 
 const ROOT = path.resolve(__dirname, '..');

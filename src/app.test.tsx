@@ -1,21 +1,21 @@
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openAppSettingsStore } from '#test_support/app_settings_store';
-import { setAppearance } from '#test_support/appearance';
-import { value } from '#test_support/frame_encoder';
-import { mountedScreens, resetScreenRecords } from '#test_support/recording_web_view_screen';
-import { act, fireEvent, render, screen } from '#test_support/render';
+import { openAppSettingsStore } from '#test_support/fakes/app_settings_store';
+import { setAppearance } from '#test_support/jest/appearance';
+import { value } from '#test_support/frames/frame_encoder';
+import { mountedScreens, resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
+import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { VellumlyApp } from './app';
 import { AppTheme } from './core/theme/app_theme';
 import { navItems } from './features/navigation/data/nav_items';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 jest.mock(
   'react-native/Libraries/Utilities/useColorScheme',
-  () => jest.requireActual('#test_support/appearance').colorSchemeModule,
+  () => jest.requireActual('#test_support/jest/appearance').colorSchemeModule,
 );
 
 const labels = navItems.map((item) => item.label);

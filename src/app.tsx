@@ -9,7 +9,7 @@ import { isDarkInForce } from './core/theme/theme_mode';
 import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
-import { afterNextPaint } from './core/widgets/after_next_paint';
+import { afterNextPaint } from './core/platform/after_next_paint';
 import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';

@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
-import { replaceAppSettingsStore } from '#test_support/app_settings_store';
-import { act, fireEvent, render, screen } from '#test_support/render';
+import { replaceAppSettingsStore } from '#test_support/fakes/app_settings_store';
+import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

@@ -1,7 +1,7 @@
-import type { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
+import type { FakeNativeBoxFiles } from '#test_support/fakes/fake_native_box_files';
 
 jest.mock('#modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 

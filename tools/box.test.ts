@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { frame, image, key, raw, value } from '#test_support/frame_encoder';
+import { frame, image, key, raw, value } from '#test_support/frames/frame_encoder';
 import { main } from './box';
 
 let dir: string;

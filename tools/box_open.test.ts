@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { nodeBoxFiles } from '#/core/store/files/node_box_files';
 import { SettingsStore } from '#/core/store/settings_store';
-import { frame, image, key, value } from '#test_support/frame_encoder';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 
 jest.setTimeout(30_000);
 

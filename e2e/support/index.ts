@@ -8,7 +8,7 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '#test_support/chromium';
+import { launchChromium } from '#test_support/browser/chromium';
 import { openApp, type OpenedApp, type OpenOptions } from './app';
 import { createAppServer, type SiteServer } from './server';
 

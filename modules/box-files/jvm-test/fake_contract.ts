@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FakeNativeBoxFiles } from '#test_support/fake_native_box_files';
+import { FakeNativeBoxFiles } from '#test_support/fakes/fake_native_box_files';
 
 const mib64 = 'n:67108864';
 

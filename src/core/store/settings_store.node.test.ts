@@ -1,7 +1,7 @@
 import { BoxFormatError } from './format';
 import { SettingsStore } from './settings_store';
-import { FakeBoxFiles } from '#test_support/fake_box_files';
-import { frame, image, key, value } from '#test_support/frame_encoder';
+import { FakeBoxFiles } from '#test_support/fakes/fake_box_files';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 
 function setUp(documents = '/docs') {
   const files = new FakeBoxFiles(documents);

@@ -1,4 +1,4 @@
-import { render, screen } from '#test_support/render';
+import { render, screen } from '#test_support/jest/render';
 import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { afterNextPaint } from '#/core/widgets/after_next_paint';
+import { afterNextPaint } from '#/core/platform/after_next_paint';
 import type { FaceLoader } from './face_loader_types';
 
 /**

@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { VellumlyApp } from '#/app';
-import { openAppSettingsStore } from '#test_support/app_settings_store';
-import { setAppearance } from '#test_support/appearance';
-import { value } from '#test_support/frame_encoder';
-import { act, render, screen } from '#test_support/render';
+import { openAppSettingsStore } from '#test_support/fakes/app_settings_store';
+import { setAppearance } from '#test_support/jest/appearance';
+import { value } from '#test_support/frames/frame_encoder';
+import { act, render, screen } from '#test_support/jest/render';
 import { AppTheme } from './app_theme';
 
 jest.mock(
   'react-native/Libraries/Utilities/useColorScheme',
-  () => jest.requireActual('#test_support/appearance').colorSchemeModule,
+  () => jest.requireActual('#test_support/jest/appearance').colorSchemeModule,
 );
 jest.mock('#/core/widgets/adaptive_layout', () => ({ AdaptiveLayout: () => null }));
 

@@ -4,20 +4,20 @@ import {
   screen,
   within,
   render as renderWithProviders,
-} from '#test_support/render';
+} from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 
 import {
   mountedScreens,
   resetScreenRecords,
   screenRecords,
-} from '#test_support/recording_web_view_screen';
-import { setWindowSize } from '#test_support/window_size';
+} from '#test_support/fakes/recording_web_view_screen';
+import { setWindowSize } from '#test_support/jest/window_size';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { AdaptiveLayout } from './adaptive_layout';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 
 const labels = navItems.map((item) => item.label);

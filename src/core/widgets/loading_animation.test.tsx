@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '#test_support/render';
+import { fireEvent, render, screen } from '#test_support/jest/render';
 import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
 

@@ -2,7 +2,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { act } from 'react';
 
 import loadingAnimation from '#/../assets/images/loading.json';
-import { reactDomRootPerTest } from '#test_support/react_dom_root';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 
 import { LoadingAnimation } from './loading_animation.web';
 

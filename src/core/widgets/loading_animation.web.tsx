@@ -2,7 +2,7 @@
 import 'expo';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { afterNextPaint } from './after_next_paint';
+import { afterNextPaint } from '#/core/platform/after_next_paint';
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
 import type { LottiePlayer as Player } from './loading_animation_player.web';

@@ -3,8 +3,8 @@ import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { act, fireEvent, render, screen } from '#test_support/render';
-import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
+import { act, fireEvent, render, screen } from '#test_support/jest/render';
+import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';

@@ -11,7 +11,7 @@ import { LoadingAnimation } from './loading_animation';
 import { LogoImage } from './logo_image';
 import { usePageNavigation } from './page_navigator';
 import type { RootPage } from './root_routes';
-import { useReducedMotion } from './use_reduced_motion';
+import { useReducedMotion } from '#/core/platform/use_reduced_motion';
 
 const logo = require('../../../assets/images/logo.png');
 

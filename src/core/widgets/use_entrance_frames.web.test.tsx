@@ -1,6 +1,6 @@
 import { act, useRef } from 'react';
 
-import { reactDomRootPerTest } from '#test_support/react_dom_root';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { useEntranceFrames } from './use_entrance_frames.web';
 
 const dom = reactDomRootPerTest();

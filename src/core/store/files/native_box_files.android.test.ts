@@ -2,11 +2,11 @@ import { BoxFilesModule } from '#modules/box-files';
 import { appSettingsStore } from '#/core/store/app_settings_store';
 import { androidBoxFiles, nativeBoxFiles } from './native_box_files.android';
 import { SettingsStore } from '#/core/store/settings_store';
-import { frame, image, key, value } from '#test_support/frame_encoder';
-import { FakeNativeBoxFiles, type NotRegularKind } from '#test_support/fake_native_box_files';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
+import { FakeNativeBoxFiles, type NotRegularKind } from '#test_support/fakes/fake_native_box_files';
 
 jest.mock('#modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '#test_support/chromium';
-import { frame, key, value } from '#test_support/frame_encoder';
+import { launchChromium } from '#test_support/browser/chromium';
+import { frame, key, value } from '#test_support/frames/frame_encoder';
 
 // The web adapter in real Chromium: the settings store over the Origin Private File System and
 // Web Locks, in two tabs of one origin.
@@ -21,7 +21,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   const bundle = await build({
-    entryPoints: [join(__dirname, '../../../../test_support/opfs_page.ts')],
+    entryPoints: [join(__dirname, '../../../../test_support/browser/opfs_page.ts')],
     bundle: true,
     write: false,
     format: 'esm',

@@ -11,7 +11,7 @@ import {
   u8,
   utf8,
   value,
-} from '#test_support/frame_encoder';
+} from '#test_support/frames/frame_encoder';
 import { BoxFormatError } from './box_errors';
 import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 import { decodeFrameAt, decodeFrames, frameChecksum } from './frame_codec';

@@ -1,4 +1,4 @@
-import { randomImage, replay, SeededRandom } from '#test_support/random_frames';
+import { randomImage, replay, SeededRandom } from '#test_support/frames/random_frames';
 import {
   BoxFormatError,
   createExtensionTagTable,

@@ -1,4 +1,4 @@
-import { SeededRandom } from '#test_support/random_frames';
+import { SeededRandom } from '#test_support/frames/random_frames';
 import type { DecodedFrame } from './decoded_frame';
 import type { FrameIndex } from './frame_index';
 import { HashedKeyIndex } from './hashed_key_index';

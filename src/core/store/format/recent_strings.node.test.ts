@@ -1,5 +1,5 @@
-import { raw } from '#test_support/frame_encoder';
-import { SeededRandom } from '#test_support/random_frames';
+import { raw } from '#test_support/frames/frame_encoder';
+import { SeededRandom } from '#test_support/frames/random_frames';
 import { RecentStrings } from './recent_strings';
 
 const encoder = new TextEncoder();

@@ -1,5 +1,5 @@
 import { buildNavItems, navItems } from './nav_items';
-import { siteBaseUrl } from './site_address';
+import { siteBaseUrl } from '#config/site_address';
 
 const table = (base: string) => [
   {

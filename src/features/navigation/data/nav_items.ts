@@ -1,5 +1,5 @@
 import type { MaterialIcon, MaterialIconName } from './material_icon';
-import { siteBaseUrl } from './site_address';
+import { siteBaseUrl } from '#config/site_address';
 
 /** One section of the site. */
 export interface NavItem {

@@ -6,7 +6,7 @@ import {
   within,
   Providers,
   render as renderWithProviders,
-} from '#test_support/render';
+} from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -14,13 +14,13 @@ import {
   mountedScreens,
   resetScreenRecords,
   screenRecords,
-} from '#test_support/recording_web_view_screen';
+} from '#test_support/fakes/recording_web_view_screen';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { DesktopNavigation } from './desktop_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -1,14 +1,14 @@
-import { fireEvent, render as renderWithProviders, screen, within } from '#test_support/render';
+import { fireEvent, render as renderWithProviders, screen, within } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { resetScreenRecords } from '#test_support/recording_web_view_screen';
+import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { MobileNavigation } from './mobile_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 
 type Node = ReturnType<typeof screen.getByTestId>;

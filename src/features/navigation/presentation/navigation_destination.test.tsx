@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resetScreenRecords } from '#test_support/recording_web_view_screen';
-import { fireEvent, render, screen, within } from '#test_support/render';
+import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
+import { fireEvent, render, screen, within } from '#test_support/jest/render';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
@@ -10,7 +10,7 @@ import { DesktopNavigation } from './desktop_nav';
 import { MobileNavigation } from './mobile_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 
 const hidden = { includeHiddenElements: true };

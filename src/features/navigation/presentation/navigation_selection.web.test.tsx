@@ -3,10 +3,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DesktopNavigation } from './desktop_nav';
 import { MobileNavigation } from './mobile_nav';
-import { reactDomRootPerTest } from '#test_support/react_dom_root';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
-  jest.requireActual('#test_support/recording_web_view_screen'),
+  jest.requireActual('#test_support/fakes/recording_web_view_screen'),
 );
 // Glyphs are not what this test is about.
 jest.mock('./nav_icon', () => ({ NavIcon: () => null }));

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '#test_support/render';
+import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { ActivityIndicator } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
-import { nativeWebViews, systemIntents, type NativeWebView } from '#test_support/native_web_view';
+import { nativeWebViews, systemIntents, type NativeWebView } from '#test_support/fakes/native_web_view';
 import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
@@ -13,14 +13,14 @@ import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
 // react-native-webview's own JavaScript runs; only its native view, commands and module, and
 // react-native's intent module behind Linking, are replaced.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  require('#test_support/native_web_view').nativeComponentModule(),
+  require('#test_support/fakes/native_web_view').nativeComponentModule(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
-  require('#test_support/native_web_view').nativeModule(),
+  require('#test_support/fakes/native_web_view').nativeModule(),
 );
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
-  require('#test_support/native_web_view').intentModule(),
+  require('#test_support/fakes/native_web_view').intentModule(),
 );
 
 const URL = 'http://127.0.0.1:8080/pages/flashcards.html';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { reactDomRootPerTest } from '#test_support/react_dom_root';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { ElevatedButton } from './elevated_button.web';
 
 const dom = reactDomRootPerTest();

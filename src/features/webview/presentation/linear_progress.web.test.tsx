@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { reactDomRootPerTest } from '#test_support/react_dom_root';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { LinearProgress } from './linear_progress.web';
 
 const dom = reactDomRootPerTest();

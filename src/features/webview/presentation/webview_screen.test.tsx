@@ -1,8 +1,8 @@
-import { fireEvent, render, screen, within } from '#test_support/render';
+import { fireEvent, render, screen, within } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
-import { fakeWebViews, type FakeWebView } from '#test_support/fake_web_view';
+import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
@@ -11,7 +11,7 @@ import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
 jest.mock('#/features/webview/engine/embedded_web_view', () =>
-  require('#test_support/fake_web_view'),
+  require('#test_support/fakes/fake_web_view'),
 );
 
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';

@@ -14,7 +14,7 @@ import type {
  * A scriptable stand-in for the embedded web view engine. Mock the engine module with it:
  *
  *   jest.mock('#/features/webview/engine/embedded_web_view', () =>
- *     require('#test_support/fake_web_view'));
+ *     require('#test_support/fakes/fake_web_view'));
  *
  * Every fake created is listed in `fakeWebViews`; a test drives it with the emit methods
  * (each wrapped in act) and reads what the screen asked of its controller.

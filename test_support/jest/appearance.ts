@@ -17,7 +17,7 @@ function subscribe(listener: () => void): () => void {
  * Stands in for React Native's `useColorScheme`, whose OS appearance cannot change under Jest:
  *
  *   jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
- *     jest.requireActual('#test_support/appearance').colorSchemeModule);
+ *     jest.requireActual('#test_support/jest/appearance').colorSchemeModule);
  */
 export const colorSchemeModule = {
   __esModule: true,

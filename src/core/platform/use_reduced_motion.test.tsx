@@ -1,7 +1,7 @@
-import { act, renderHook } from '#test_support/render';
+import { act, renderHook } from '#test_support/jest/render';
 import { AccessibilityInfo } from 'react-native';
 
-import { fakeReducedMotionSetting } from '#test_support/reduced_motion';
+import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { useReducedMotion } from './use_reduced_motion';
 
 describe('useReducedMotion', () => {

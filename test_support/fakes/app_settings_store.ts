@@ -1,7 +1,7 @@
 import { appSettingsStoreSingleton } from '#/core/store/app_settings_store';
 import { SettingsStore } from '#/core/store/settings_store';
 import { FakeBoxFiles } from './fake_box_files';
-import { frame, image, key } from './frame_encoder';
+import { frame, image, key } from '../frames/frame_encoder';
 
 const documents = '/docs';
 

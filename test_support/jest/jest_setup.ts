@@ -13,6 +13,6 @@ jest.mock('expo-font', () => ({
 // The Kotlin side of the local box-files module does not run under Jest: its calls reach
 // in-memory files instead.
 jest.mock('#modules/box-files', () => {
-  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fake_native_box_files');
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });

@@ -12,16 +12,16 @@ import { runInNewContext } from 'node:vm';
  * fields. Replace the library's native parts with it:
  *
  *   jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
- *     require('#test_support/native_web_view').nativeComponentModule());
+ *     require('#test_support/fakes/native_web_view').nativeComponentModule());
  *   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
- *     require('#test_support/native_web_view').nativeModule());
+ *     require('#test_support/fakes/native_web_view').nativeModule());
  *
  * For links handed to other apps, run react-native's own Linking over a stand-in for its
  * intent module (`systemIntents` records what was opened):
  *
  *   jest.unmock('react-native/Libraries/Linking/Linking');
  *   jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
- *     require('#test_support/native_web_view').intentModule());
+ *     require('#test_support/fakes/native_web_view').intentModule());
  */
 
 type NativeEventHandler = (event: SyntheticLike) => void;

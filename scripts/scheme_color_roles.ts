@@ -5,9 +5,9 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import type { AppColors } from './app_theme_data';
-import { formatColor, parseColor } from './css_color';
-import { SEED_COLOR } from './seed_color';
+import type { AppColors } from '#/core/theme/app_theme_data';
+import { formatColor, parseColor } from '#/core/theme/css_color';
+import { SEED_COLOR } from '#/core/theme/seed_color';
 
 /** Opacities Paper derives its disabled and backdrop colours with. */
 const DISABLED_CONTAINER_OPACITY = 0.12;
