@@ -5,10 +5,7 @@ type SiteAddress = typeof import('./config/site_address');
 type LinkQueries = typeof import('./config_plugins/external_link_queries');
 
 // Expo compiles this file alone, so the app's TypeScript modules are loaded through tsx.
-const { resolveSiteUrl }: SiteAddress = requireTypeScript(
-  './config/site_address',
-  __filename,
-);
+const { resolveSiteUrl }: SiteAddress = requireTypeScript('./config/site_address', __filename);
 const { withExternalLinkQueries }: LinkQueries = requireTypeScript(
   './config_plugins/external_link_queries',
   __filename,

@@ -1,6 +1,9 @@
 import { atom, createStore } from 'jotai';
 
-import { openAppSettingsStore, replaceAppSettingsStore } from '#test_support/fakes/app_settings_store';
+import {
+  openAppSettingsStore,
+  replaceAppSettingsStore,
+} from '#test_support/fakes/app_settings_store';
 import { value } from '#test_support/frames/frame_encoder';
 import { isDarkInForce, themeModeOf, type ThemeMode } from './theme_mode';
 import { themeModeProvider } from './theme_provider';

@@ -1,4 +1,9 @@
-import { fireEvent, render as renderWithProviders, screen, within } from '#test_support/jest/render';
+import {
+  fireEvent,
+  render as renderWithProviders,
+  screen,
+  within,
+} from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 

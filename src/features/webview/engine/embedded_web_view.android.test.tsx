@@ -5,7 +5,11 @@ import { ProgressBar } from 'react-native-paper';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
-import { nativeWebViews, systemIntents, type NativeWebView } from '#test_support/fakes/native_web_view';
+import {
+  nativeWebViews,
+  systemIntents,
+  type NativeWebView,
+} from '#test_support/fakes/native_web_view';
 import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
