@@ -61,8 +61,9 @@ const declarations: [string, string, string, string?][] = [
   [
     'exception/CodedException.kt',
     'exception/CodedException.kt',
-    'constructor(code: String?, message: String?, cause: Throwable?)',
+    'constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)',
   ],
+  ['exception/CodedException.kt', 'exception/CodedException.kt', '.uppercase(Locale.ROOT)'],
   [
     'exception/CodedException.kt',
     'exception/CodedException.kt',
@@ -87,6 +88,41 @@ const declarations: [string, string, string, string?][] = [
   ],
   ['AppContext.kt', 'AppContext.kt', 'val persistentFilesDirectory: File'],
   [
+    'AppContext.kt',
+    'AppContext.kt',
+    'HandlerThread("expo.modules.AsyncFunctionQueue")',
+    'Thread(task, "expo.modules.AsyncFunctionQueue")',
+  ],
+  [
+    'AppContext.kt',
+    'AppContext.kt',
+    'val modulesQueue = CoroutineScope( modulesQueueDispatcher + SupervisorJob() + CoroutineName("expo.modules.AsyncFunctionQueue") )',
+  ],
+  [
+    'AppContext.kt',
+    'AppContext.kt',
+    'with(registry) { post(EventName.MODULE_DESTROY) cleanUp() } modulesQueue.cancel(ContextDestroyedException())',
+  ],
+  [
+    '../core/errors/ContextDestroyedException.kt',
+    '../core/errors/ContextDestroyedException.kt',
+    'class ContextDestroyedException(message: String = DEFAULT_MESSAGE) : CancellationException(message)',
+  ],
+  ['ModuleRegistry.kt', 'ModuleRegistry.kt', 'fun <T : Module> register(module: T, name: String?)'],
+  [
+    'ModuleRegistry.kt',
+    'ModuleRegistry.kt',
+    'module._appContextHolder = appContextHolder val holder = ModuleHolder(module, name)',
+  ],
+  ['ModuleRegistry.kt', 'ModuleRegistry.kt', 'fun post(eventName: EventName)'],
+  ['ModuleRegistry.kt', 'ModuleRegistry.kt', 'fun cleanUp() { registry.clear()'],
+  ['ModuleHolder.kt', 'ModuleHolder.kt', 'val definition = module.definition()'],
+  [
+    'ModuleHolder.kt',
+    'ModuleHolder.kt',
+    'fun post(eventName: EventName) { val listener = definition.eventListeners[eventName] ?: return (listener as? BasicEventListener)?.call() }',
+  ],
+  [
     'events/EventName.kt',
     'events/EventName.kt',
     'enum class EventName { MODULE_CREATE, MODULE_DESTROY,',
@@ -104,6 +140,11 @@ const declarations: [string, string, string, string?][] = [
     'functions/AsyncFunctionComponent.kt',
     'promiseImpl.reject(e.toCodedException())',
     'promise.reject(FunctionCallException(',
+  ],
+  [
+    'functions/AsyncFunctionComponent.kt',
+    'functions/AsyncFunctionComponent.kt',
+    'appContext.modulesQueue.launch { block() }',
   ],
 ];
 

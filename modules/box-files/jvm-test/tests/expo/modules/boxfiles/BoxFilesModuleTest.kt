@@ -13,7 +13,9 @@ import java.io.File
 import java.nio.ByteBuffer
 import java.nio.file.Files
 import java.nio.file.Paths
+import java.util.concurrent.CompletableFuture
 import java.util.concurrent.TimeUnit
+import kotlin.concurrent.thread
 
 /** A second JVM that runs LockHolder; killed with SIGKILL by `kill`. */
 class ChildProcess(mode: String, lockFile: File) {
@@ -137,6 +139,32 @@ class BoxFilesModuleTest {
     next.handle("openAndLock", lockFile)
     assertEquals("ERR_BOX_FILE_LOCKED", child("try", lockFile).outcome)
     assertTrue(lockFile.isFile)
+  }
+
+  @Test
+  fun `a lock that a call in flight opens during teardown is closed, and the next instance takes it`() {
+    // The call is held inside the module at its lock claim, until teardown waits for it or ends.
+    for (callEndsAfterTeardown in listOf(false, true)) {
+      val instance = runner()
+      val lockFile = File(temporary.newFolder(), "settings.lock")
+      lateinit var call: CompletableFuture<Any?>
+      lateinit var teardown: Thread
+      synchronized(LockedPaths) {
+        call = instance.start("openAndLock", lockFile.path)
+        awaitUntil { modulesQueueThreads().any { it.state == Thread.State.BLOCKED } }
+        teardown = thread { instance.destroy() }
+        awaitUntil { teardown.state == Thread.State.TIMED_WAITING || !teardown.isAlive }
+        if (callEndsAfterTeardown) teardown.join()
+      }
+      teardown.join()
+      val outcome = runCatching { outcomeOf(call) }.exceptionOrNull()
+      if (callEndsAfterTeardown) {
+        assertRejected("ERR_BOX_FILE_HANDLE", "${lockFile.path} was closed", outcome as Rejection)
+      }
+      assertEquals(emptyList<String>(), openFilesUnderTest())
+      val next = runner()
+      next.call("close", next.handle("openAndLock", lockFile))
+    }
   }
 
   @Test
@@ -293,6 +321,17 @@ class BoxFilesModuleTest {
     files.call("close", lock)
     files.call("delete", lockFile.path)
     assertFalse(lockFile.exists())
+  }
+}
+
+private fun modulesQueueThreads() =
+  Thread.getAllStackTraces().keys.filter { it.name == "expo.modules.AsyncFunctionQueue" }
+
+private fun awaitUntil(condition: () -> Boolean) {
+  val deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(10)
+  while (!condition()) {
+    check(System.nanoTime() < deadline) { "Timed out waiting" }
+    Thread.sleep(5)
   }
 }
 

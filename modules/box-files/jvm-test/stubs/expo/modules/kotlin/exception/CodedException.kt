@@ -17,11 +17,11 @@ open class CodedException(
   val code
     get() = providedCode ?: inferCode(javaClass)
 
-  constructor(code: String?, message: String?, cause: Throwable?) : this(message, cause) {
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
     providedCode = code
   }
 
-  constructor(cause: Throwable) : this(cause.localizedMessage, cause)
+  constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
 
   constructor() : this(null, null)
 
@@ -32,7 +32,7 @@ open class CodedException(
       return "ERR_" + name
         .replace("(Exception)$".toRegex(), "")
         .replace("(.)([A-Z])".toRegex(), "$1_$2")
-        .toUpperCase(Locale.ROOT)
+        .uppercase(Locale.ROOT)
     }
   }
 }

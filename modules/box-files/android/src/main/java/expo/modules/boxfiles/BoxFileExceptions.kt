@@ -24,6 +24,12 @@ class UnknownBoxFileHandleException(message: String) :
 
     fun notAppending(handle: Int) =
       UnknownBoxFileHandleException("Box file handle $handle is not an append handle.")
+
+    fun destroyed() =
+      UnknownBoxFileHandleException("The box files of this app's JavaScript were closed when it went away.")
+
+    fun closedAtTeardown(path: String) =
+      UnknownBoxFileHandleException("$path was closed: this app's JavaScript went away while it was opened.")
   }
 }
 

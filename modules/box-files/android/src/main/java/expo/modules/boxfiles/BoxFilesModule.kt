@@ -11,7 +11,12 @@ import java.nio.file.Paths
 import java.nio.file.StandardCopyOption
 import java.nio.file.StandardOpenOption
 import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
+import java.util.concurrent.locks.ReentrantLock
+
+/** How long teardown waits for a call in flight before it closes the files without it. */
+private const val TEARDOWN_WAIT_MILLIS = 2000L
 
 /** An open file of this module: its channel, what it was opened as, and the lock it claimed. */
 internal class OpenFile(val channel: FileChannel, val appending: Boolean, val lockKey: String?)
@@ -25,12 +30,41 @@ class BoxFilesModule : Module() {
   private val openFiles = ConcurrentHashMap<Int, OpenFile>()
   private val nextHandle = AtomicInteger(1)
 
+  /**
+   * Held by each call while it runs and by teardown. Teardown comes on another thread than the
+   * calls, which run on the runtime's modules queue, so it may arrive while a call is in flight.
+   */
+  private val callGate = ReentrantLock()
+
+  @Volatile
+  private var destroyed = false
+
   internal fun openFileOf(handle: Int): OpenFile =
     openFiles[handle] ?: throw UnknownBoxFileHandleException.notOpen(handle)
 
-  private fun keep(file: OpenFile): Int {
+  /** Runs one call of JavaScript; after teardown every call is refused. */
+  private inline fun <T> call(body: () -> T): T {
+    callGate.lock()
+    try {
+      if (destroyed) throw UnknownBoxFileHandleException.destroyed()
+      return body()
+    } finally {
+      callGate.unlock()
+    }
+  }
+
+  /**
+   * Keeps the file under a new handle. A file that a call opened while teardown ran (one that
+   * outlasted teardown's wait) is closed at once: its instance is gone, and its lock would
+   * otherwise stay held against the next instance.
+   */
+  private fun keep(file: OpenFile, path: Path): Int {
     val handle = nextHandle.getAndIncrement()
     openFiles[handle] = file
+    if (destroyed) {
+      openFiles.remove(handle)?.let { runCatching { closeFile(it) } }
+      throw UnknownBoxFileHandleException.closedAtTeardown(path.toString())
+    }
     return handle
   }
 
@@ -44,11 +78,19 @@ class BoxFilesModule : Module() {
 
   /**
    * Closes every file this instance still has open, when its JavaScript side has gone (a reload).
-   * Teardown has no caller to report to, so a channel that fails to close does not stop the rest.
+   * A call in flight is waited for, up to a bound, so that what it opens is closed here too; one
+   * that takes longer closes its own file when it ends (see `keep`). Teardown has no caller to
+   * report to, so a channel that fails to close does not stop the rest.
    */
   private fun closeAll() {
-    for (handle in openFiles.keys.toList()) {
-      openFiles.remove(handle)?.let { file -> runCatching { closeFile(file) } }
+    val waited = callGate.tryLock(TEARDOWN_WAIT_MILLIS, TimeUnit.MILLISECONDS)
+    try {
+      destroyed = true
+      for (handle in openFiles.keys.toList()) {
+        openFiles.remove(handle)?.let { file -> runCatching { closeFile(file) } }
+      }
+    } finally {
+      if (waited) callGate.unlock()
     }
   }
 
@@ -58,75 +100,85 @@ class BoxFilesModule : Module() {
     Constant("documentsDirectory") { appContext.persistentFilesDirectory.absolutePath }
 
     AsyncFunction("exists") { path: String ->
-      fileOperation("look at", path) { RegularFiles.existsAsFileOrDirectory(Paths.get(path)) }
+      call { fileOperation("look at", path) { RegularFiles.existsAsFileOrDirectory(Paths.get(path)) } }
     }
 
     AsyncFunction("createDirectory") { path: String ->
-      fileOperation("create the directory", path) { Files.createDirectories(Paths.get(path)) }
+      call { fileOperation("create the directory", path) { Files.createDirectories(Paths.get(path)) } }
       Unit
     }
 
     AsyncFunction("createEmptyFile") { path: String ->
-      fileOperation("create", path) { createEmptyFile(Paths.get(path)) }
+      call { fileOperation("create", path) { createEmptyFile(Paths.get(path)) } }
     }
 
     AsyncFunction("move") { from: String, to: String ->
-      fileOperation("move", "$from to $to") {
-        Files.move(Paths.get(from), Paths.get(to), StandardCopyOption.ATOMIC_MOVE)
+      call {
+        fileOperation("move", "$from to $to") {
+          Files.move(Paths.get(from), Paths.get(to), StandardCopyOption.ATOMIC_MOVE)
+        }
       }
       Unit
     }
 
     AsyncFunction("delete") { path: String ->
-      fileOperation("delete", path) {
-        val file = Paths.get(path)
-        if (LockedPaths.isHeld(lockKeyOf(file))) throw BoxFileLockedException.refusingToDelete(path)
-        Files.delete(file)
+      call {
+        fileOperation("delete", path) {
+          val file = Paths.get(path)
+          if (LockedPaths.isHeld(lockKeyOf(file))) throw BoxFileLockedException.refusingToDelete(path)
+          Files.delete(file)
+        }
       }
     }
 
     AsyncFunction("readWholeFile") { path: String, maxLength: Long ->
-      fileOperation("read", path) { RegularFiles.readAll(Paths.get(path), maxLength) }
+      call { fileOperation("read", path) { RegularFiles.readAll(Paths.get(path), maxLength) } }
     }
 
     AsyncFunction("replaceFile") { path: String, bytes: ByteArray ->
-      fileOperation("replace", path) { RegularFiles.replace(Paths.get(path), bytes) }
+      call { fileOperation("replace", path) { RegularFiles.replace(Paths.get(path), bytes) } }
     }
 
     AsyncFunction("openForReading") { path: String ->
-      fileOperation("open for reading", path) {
-        keep(OpenFile(RegularFiles.open(Paths.get(path), StandardOpenOption.READ), false, null))
+      call {
+        fileOperation("open for reading", path) {
+          val file = Paths.get(path)
+          keep(OpenFile(RegularFiles.open(file, StandardOpenOption.READ), false, null), file)
+        }
       }
     }
 
     AsyncFunction("openForAppending") { path: String ->
-      fileOperation("open for appending", path) {
-        val channel = RegularFiles.open(
-          Paths.get(path),
-          StandardOpenOption.WRITE,
-          StandardOpenOption.APPEND
-        )
-        keep(OpenFile(channel, true, null))
+      call {
+        fileOperation("open for appending", path) {
+          val file = Paths.get(path)
+          val channel = RegularFiles.open(file, StandardOpenOption.WRITE, StandardOpenOption.APPEND)
+          keep(OpenFile(channel, true, null), file)
+        }
       }
     }
 
     AsyncFunction("truncate") { handle: Int, length: Long ->
-      val file = openFileOf(handle)
-      if (!file.appending) throw UnknownBoxFileHandleException.notAppending(handle)
-      fileOperation("truncate", "handle $handle") {
-        // Writes through an append channel always land at the end, which is now `length`.
-        file.channel.truncate(length)
+      call {
+        val file = openFileOf(handle)
+        if (!file.appending) throw UnknownBoxFileHandleException.notAppending(handle)
+        fileOperation("truncate", "handle $handle") {
+          // Writes through an append channel always land at the end, which is now `length`.
+          file.channel.truncate(length)
+        }
       }
       Unit
     }
 
     AsyncFunction("openAndLock") { path: String ->
-      fileOperation("open and lock", path) { openAndLock(Paths.get(path)) }
+      call { fileOperation("open and lock", path) { openAndLock(Paths.get(path)) } }
     }
 
     AsyncFunction("close") { handle: Int ->
-      val file = openFiles.remove(handle) ?: throw UnknownBoxFileHandleException.notOpen(handle)
-      fileOperation("close", "handle $handle") { closeFile(file) }
+      call {
+        val file = openFiles.remove(handle) ?: throw UnknownBoxFileHandleException.notOpen(handle)
+        fileOperation("close", "handle $handle") { closeFile(file) }
+      }
     }
 
     OnDestroy { closeAll() }
@@ -159,7 +211,7 @@ class BoxFilesModule : Module() {
         channel.close()
         throw error
       }
-      return keep(OpenFile(channel, false, key))
+      return keep(OpenFile(channel, false, key), path)
     } catch (error: Throwable) {
       LockedPaths.release(key)
       throw error
