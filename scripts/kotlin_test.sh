@@ -14,10 +14,14 @@ fi
 java_libs=/usr/share/java
 for jar in junit4.jar hamcrest.jar; do
   if [ ! -f "$java_libs/$jar" ]; then
-    echo "Missing $java_libs/$jar: run scripts/install_system_packages.sh (it installs junit4 and a JDK)" >&2
+    echo "Missing $java_libs/$jar: run scripts/install_system_packages.sh (it installs junit4, strace and a JDK)" >&2
     exit 1
   fi
 done
+if ! command -v strace >/dev/null 2>&1; then
+  echo "Missing strace: run scripts/install_system_packages.sh (it installs junit4, strace and a JDK)" >&2
+  exit 1
+fi
 
 module=modules/box-files
 classes=out/kotlin-test/classes

@@ -28,8 +28,8 @@ const operationWords: Partial<Record<NativeFunction, string>> = {
 /**
  * The Android BoxFiles module over an in-memory file system, answering as the Kotlin module does:
  * integer handles, one lock per lock file in the process (a second is refused without opening),
- * no deleting a held lock file, only regular files opened, and rejections with the module's codes
- * and messages. Every call is recorded in `nativeCalls` as "function args...".
+ * no deleting a held lock file, only regular files opened or moved (directories among what is
+ * refused), and rejections with the module's codes and messages. Every call is recorded in `nativeCalls` as "function args...".
  */
 export class FakeNativeBoxFiles implements BoxFilesNativeModule {
   /** A property, as the module's constant is on the native module object. */
@@ -59,8 +59,8 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
   ): Promise<T> {
     this.nativeCalls.push([name, ...args].join(' '));
     const path = args[0];
-    const kind = typeof path === 'string' ? this.notRegular.get(path) : undefined;
-    if (kind !== undefined && name !== 'move' && name !== 'delete' && name !== 'createDirectory') {
+    const kind = typeof path === 'string' ? this.kindAt(name, path) : undefined;
+    if (kind !== undefined) {
       throw rejection(
         name,
         'ERR_BOX_FILE_NOT_REGULAR',
@@ -78,6 +78,14 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
         `Cannot ${operationWords[name]} ${where}: NoSuchFileException`,
       );
     }
+  }
+
+  /** What the module finds at the path where the call wants a regular file, if it is not one. */
+  private kindAt(name: NativeFunction, path: string): string | undefined {
+    if (name === 'delete' || name === 'createDirectory') return undefined;
+    const kind = this.notRegular.get(path);
+    if (kind !== undefined) return kind;
+    return name !== 'exists' && this.files.directories.has(path) ? 'a directory' : undefined;
   }
 
   private keep(handle: FakeHandle): number {
@@ -103,7 +111,10 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
     return this.call('createEmptyFile', [path], () => this.files.createEmptyFile(path));
   }
   move(from: string, to: string) {
-    return this.call('move', [from, to], () => this.files.move(from, to));
+    return this.call('move', [from, to], async () => {
+      await this.files.move(from, to);
+      this.notRegular.delete(to);
+    });
   }
   delete(path: string) {
     return this.call('delete', [path], async () => {

@@ -77,8 +77,23 @@ const scenarios: Record<string, string[]> = {
     'createEmptyFile\ts:$D/settings.box',
     'replaceFile\ts:$D/settings.box\tb:1',
     'openAndLock\ts:$D/settings.lock',
+    'move\ts:$D/settings.box\ts:$D/moved.box',
+    'move\ts:$D/settings.lock\ts:$D/moved.box',
+    'exists\ts:$D/moved.box',
     'delete\ts:$D/settings.box',
     'exists\ts:$D/settings.box',
+  ],
+  'directories where box files belong': [
+    'dir\t$D/settings.boxc',
+    'dir\t$D/settings.box.cut',
+    'exists\ts:$D/settings.boxc',
+    'move\ts:$D/settings.boxc\ts:$D/settings.box',
+    'exists\ts:$D/settings.box',
+    'replaceFile\ts:$D/settings.box.cut\tb:1',
+    'openForReading\ts:$D/settings.box.cut',
+    `readWholeFile\ts:$D/settings.box.cut\t${mib64}`,
+    'openAndLock\ts:$D/settings.box.cut',
+    'createEmptyFile\ts:$D/settings.box.cut',
   ],
 };
 
@@ -101,6 +116,7 @@ async function throughFake(lines: string[]): Promise<string[]> {
     const [name, ...fields] = line.split('\t').map((field) => field.replaceAll('$D', documents));
     if (name === 'write') fake.files.files.set(fields[0]!, bytesOf(fields[1]!));
     else if (name === 'link') fake.notRegular.set(fields[0]!, 'a symbolic link');
+    else if (name === 'dir') fake.files.directories.add(fields[0]!);
     else if (name === 'fifo') {
       fake.notRegular.set(fields[0]!, 'a special file (FIFO, socket or device)');
     } else {
@@ -146,7 +162,7 @@ async function main(): Promise<void> {
   for (const [title, lines] of Object.entries(scenarios)) {
     const fake = await throughFake(lines);
     const module = throughModule(classpath, lines);
-    const calls = lines.filter((line) => !/^(write|link|fifo)\t/.test(line));
+    const calls = lines.filter((line) => !/^(write|link|fifo|dir)\t/.test(line));
     calls.forEach((call, index) => {
       if (fake[index] === module[index]) return;
       differences += 1;

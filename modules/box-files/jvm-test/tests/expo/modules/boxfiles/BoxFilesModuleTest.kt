@@ -12,6 +12,7 @@ import org.junit.rules.TemporaryFolder
 import java.io.File
 import java.nio.ByteBuffer
 import java.nio.file.Files
+import java.nio.file.LinkOption
 import java.nio.file.Paths
 import java.util.concurrent.CompletableFuture
 import java.util.concurrent.TimeUnit
@@ -42,6 +43,26 @@ class ChildProcess(mode: String, lockFile: File) {
   fun ensureGone() {
     if (process.isAlive) process.destroyForcibly().waitFor(10, TimeUnit.SECONDS)
   }
+}
+
+/**
+ * Runs ContractRunner's lines in a second JVM in `documents`, started through `prefix` (a
+ * command that then runs the JVM, such as strace); returns the outcome lines.
+ */
+fun runModuleProcess(documents: File, prefix: List<String>, lines: List<String>): List<String> {
+  val java = Paths.get(System.getProperty("java.home"), "bin", "java").toString()
+  val command = prefix + listOf(
+    java,
+    "-cp",
+    System.getProperty("java.class.path"),
+    "expo.modules.boxfiles.ContractRunnerKt",
+    documents.path
+  )
+  val process = ProcessBuilder(command).redirectError(ProcessBuilder.Redirect.INHERIT).start()
+  process.outputStream.bufferedWriter().use { it.write(lines.joinToString("\n", postfix = "\n")) }
+  val outcomes = process.inputStream.bufferedReader().readLines()
+  check(process.waitFor() == 0) { "${command.first()} ended with status ${process.exitValue()}" }
+  return outcomes
 }
 
 class BoxFilesModuleTest {
@@ -216,7 +237,8 @@ class BoxFilesModuleTest {
       listOf<Any>("openAndLock"),
       listOf<Any>("readWholeFile", 100L),
       listOf<Any>("createEmptyFile"),
-      listOf<Any>("replaceFile", byteArrayOf(1, 2))
+      listOf<Any>("replaceFile", byteArrayOf(1, 2)),
+      listOf<Any>("move", file("moved.box").path)
     )
     for ((kind, make) in planted) {
       for (operation in operations) {
@@ -224,8 +246,11 @@ class BoxFilesModuleTest {
         val rejection = files.rejection(operation[0] as String, path.path, *operation.drop(1).toTypedArray())
         assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${path.path} is $kind, not a regular file", rejection)
         assertEquals(emptyList<String>(), openFilesUnderTest())
+        assertTrue(Files.exists(path.toPath(), LinkOption.NOFOLLOW_LINKS))
+        assertEquals(listOf(path.name), path.parentFile.list()!!.toList())
       }
     }
+    assertFalse(file("moved.box").exists())
     assertEquals("outside", target.readText())
     assertFalse(missingTarget.exists())
     assertRejected(
@@ -266,6 +291,70 @@ class BoxFilesModuleTest {
     files.call("delete", dataFile.path)
     assertEquals(false, files.call("exists", dataFile.path))
     assertEquals(emptyList<String>(), openFilesUnderTest())
+  }
+
+  @Test
+  fun `a replaced file is a new file, so a hard link there is replaced, not written through`() {
+    val settings = file("settings.box", "the settings".toByteArray())
+    val cut = file("cache.box.cut")
+    Files.createLink(cut.toPath(), settings.toPath())
+
+    files.call("replaceFile", cut.path, "the tail".toByteArray())
+
+    assertEquals("the settings", settings.readText())
+    assertEquals("the tail", cut.readText())
+    assertFalse(Files.isSameFile(cut.toPath(), settings.toPath()))
+    assertEquals(listOf("cache.box.cut", "settings.box"), documents.list()!!.sorted())
+  }
+
+  @Test
+  fun `a replacement that cannot be written is removed, and the earlier file stays whole`() {
+    val cut = file("settings.box.cut", "an earlier tail".toByteArray())
+    // A file size limit of 8 KiB stands for a full disk: the write fails with EFBIG midway.
+    val outcomes = runModuleProcess(
+      documents,
+      listOf("bash", "-c", "ulimit -f 8 && exec \"\$@\"", "bash"),
+      listOf("replaceFile\ts:${cut.path}\tb:${List(16384) { "7" }.joinToString(",")}")
+    )
+    assertEquals(
+      listOf("error\tERR_BOX_FILE_IO\tCall to function 'BoxFiles.replaceFile' has been rejected.\\n" +
+        "→ Caused by: Cannot replace \$D/settings.box.cut: IOException: File too large"),
+      outcomes
+    )
+    assertEquals("an earlier tail", cut.readText())
+    assertEquals(listOf("settings.box.cut"), documents.list()!!.toList())
+  }
+
+  @Test
+  fun `new files and renames are synced with their folder, and new files are created exclusively`() {
+    file("settings.boxc", byteArrayOf(1))
+    val trace = File(temporary.root, "strace.txt")
+    val outcomes = runModuleProcess(
+      documents,
+      listOf("strace", "-f", "-y", "-qq", "-o", trace.path, "-e", "trace=openat,fsync,fdatasync,rename,renameat,renameat2"),
+      listOf(
+        "replaceFile\ts:\$D/settings.box.cut\tb:1,2",
+        "openAndLock\ts:\$D/settings.lock",
+        "close\tn:1",
+        "openAndLock\ts:\$D/settings.lock",
+        "createEmptyFile\ts:\$D/settings.box",
+        "createEmptyFile\ts:\$D/settings.box",
+        "move\ts:\$D/settings.boxc\ts:\$D/cache.box"
+      )
+    )
+    assertEquals(listOf("ok\tnull", "ok\t1", "ok\tnull", "ok\t2", "ok\tnull", "ok\tnull", "ok\tnull"), outcomes)
+    // With O_EXCL, open follows no link at the name (the JDK then leaves out O_NOFOLLOW).
+    val syncFolder = listOf("openat . O_RDONLY", "fsync .")
+    val expected = listOf(
+      "openat settings.box.cut.XXXXXXXX.tmp O_WRONLY|O_CREAT|O_EXCL",
+      "fsync settings.box.cut.XXXXXXXX.tmp",
+      "rename settings.box.cut.XXXXXXXX.tmp settings.box.cut"
+    ) + syncFolder +
+      "openat settings.lock O_RDWR|O_CREAT|O_EXCL" + syncFolder +
+      "openat settings.lock O_RDWR|O_NOFOLLOW" +
+      "openat settings.box O_WRONLY|O_CREAT|O_EXCL" + syncFolder +
+      "rename settings.boxc cache.box" + syncFolder
+    assertEquals(expected.joinToString("\n"), fileCallsIn(trace, documents).joinToString("\n"))
   }
 
   @Test
@@ -321,6 +410,40 @@ class BoxFilesModuleTest {
     files.call("close", lock)
     files.call("delete", lockFile.path)
     assertFalse(lockFile.exists())
+  }
+}
+
+/**
+ * The traced calls on files in `documents`, in order, as "call NAME [FLAGS]" with names relative
+ * to it ("." for itself), a temporary name's random part as XXXXXXXX, and only the open flags
+ * that say how a file is opened.
+ */
+private fun fileCallsIn(trace: File, documents: File): List<String> {
+  val root = documents.canonicalPath
+  val shownFlags = setOf("O_RDONLY", "O_WRONLY", "O_RDWR", "O_CREAT", "O_EXCL", "O_TRUNC", "O_NOFOLLOW", "O_APPEND")
+  fun name(path: String) = (if (path == root) "." else path.removePrefix("$root/"))
+    .replace(Regex("\\.[0-9a-f]{8}\\.tmp$"), ".XXXXXXXX.tmp")
+  val call = Regex("""^\d+ +(\w+)\((.*)""")
+  val quoted = Regex(""""([^"]*)"""")
+  return trace.readLines().mapNotNull { line ->
+    val (name, args) = call.find(line)?.destructured ?: return@mapNotNull null
+    when (name) {
+      "openat" -> {
+        val path = quoted.find(args)?.groupValues?.get(1) ?: return@mapNotNull null
+        if (path != root && !path.startsWith("$root/")) return@mapNotNull null
+        val flags = args.substringAfter("\", ").substringBefore(")").substringBefore(",").split("|")
+        "openat ${name(path)} ${flags.filter { it in shownFlags }.joinToString("|")}"
+      }
+      "fsync", "fdatasync" -> {
+        val path = Regex("""^\d+<([^>]*)>""").find(args)?.groupValues?.get(1) ?: return@mapNotNull null
+        if (path != root && !path.startsWith("$root/")) null else "$name ${name(path)}"
+      }
+      "rename", "renameat", "renameat2" -> {
+        val paths = quoted.findAll(args).map { it.groupValues[1] }.toList()
+        if (paths.size != 2 || !paths[0].startsWith("$root/")) null else "rename ${name(paths[0])} ${name(paths[1])}"
+      }
+      else -> null
+    }
   }
 }
 

@@ -7,7 +7,7 @@ import java.nio.file.Files
  * Runs calls of the module read from standard input, one per line, in a documents directory given
  * as the first argument, and prints one outcome line per call. A line is tab-separated: a function
  * name and its arguments, each "s:" text, "n:" number or "b:" comma-separated bytes; or a set-up
- * step: "write PATH BYTES", "link PATH" (a dangling symbolic link) or "fifo PATH". Outcomes are
+ * step: "write PATH BYTES", "link PATH" (a dangling symbolic link), "fifo PATH" or "dir PATH". Outcomes are
  * "ok VALUE" (null, true, false, a number or b:bytes) or "error CODE MESSAGE", with the documents
  * directory written as $D and line breaks as \n.
  */
@@ -22,6 +22,7 @@ fun main(args: Array<String>) {
       "write" -> File(path).writeBytes(bytesOf(fields[2]))
       "link" -> Files.createSymbolicLink(File(path).toPath(), File("$path.nowhere").toPath())
       "fifo" -> check(ProcessBuilder("mkfifo", path).start().waitFor() == 0) { "mkfifo $path failed" }
+      "dir" -> check(File(path).mkdir()) { "mkdir $path failed" }
       else -> println(
         try {
           "ok\t" + show(runner.call(fields[0], *fields.drop(1).map(::argumentOf).toTypedArray()))

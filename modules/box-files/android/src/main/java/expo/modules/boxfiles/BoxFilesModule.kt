@@ -115,7 +115,11 @@ class BoxFilesModule : Module() {
     AsyncFunction("move") { from: String, to: String ->
       call {
         fileOperation("move", "$from to $to") {
-          Files.move(Paths.get(from), Paths.get(to), StandardCopyOption.ATOMIC_MOVE)
+          val source = Paths.get(from)
+          val target = Paths.get(to)
+          RegularFiles.requireRegularFile(source)
+          Files.move(source, target, StandardCopyOption.ATOMIC_MOVE)
+          RegularFiles.syncFolderOf(target)
         }
       }
       Unit
@@ -191,21 +195,18 @@ class BoxFilesModule : Module() {
       Files.newByteChannel(path, StandardOpenOption.CREATE_NEW, StandardOpenOption.WRITE).close()
     } catch (raced: FileAlreadyExistsException) {
       val attributes = RegularFiles.attributesOrNull(path) ?: throw raced
-      RegularFiles.requireRegular(path, attributes)
+      return RegularFiles.requireRegular(path, attributes)
     }
+    RegularFiles.syncFolderOf(path)
   }
 
   private fun openAndLock(path: Path): Int {
     val key = lockKeyOf(path)
     if (!LockedPaths.claim(key)) throw BoxFileLockedException.inThisProcess(path.toString())
     try {
-      val channel = RegularFiles.open(
-        path,
-        StandardOpenOption.READ,
-        StandardOpenOption.WRITE,
-        StandardOpenOption.CREATE
-      )
+      val (channel, created) = RegularFiles.openOrCreate(path, StandardOpenOption.READ, StandardOpenOption.WRITE)
       try {
+        if (created) RegularFiles.syncFolderOf(path)
         channel.tryLock() ?: throw BoxFileLockedException.byAnotherProcess(path.toString())
       } catch (error: Throwable) {
         channel.close()

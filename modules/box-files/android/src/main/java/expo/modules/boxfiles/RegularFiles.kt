@@ -3,13 +3,17 @@ package expo.modules.boxfiles
 import java.io.IOException
 import java.nio.ByteBuffer
 import java.nio.channels.FileChannel
+import java.nio.file.FileAlreadyExistsException
 import java.nio.file.Files
 import java.nio.file.LinkOption
 import java.nio.file.NoSuchFileException
 import java.nio.file.OpenOption
 import java.nio.file.Path
+import java.nio.file.StandardCopyOption
 import java.nio.file.StandardOpenOption
 import java.nio.file.attribute.BasicFileAttributes
+import java.util.Locale
+import kotlin.random.Random
 
 /**
  * Opening files that must be regular files. Links at the path are never followed (the open itself
@@ -34,14 +38,9 @@ internal object RegularFiles {
     throw NotARegularFileException(path.toString(), kind)
   }
 
-  /** Opens an existing regular file, or creates one when `options` has CREATE and there is none. */
+  /** Opens an existing regular file. */
   fun open(path: Path, vararg options: OpenOption): FileChannel {
-    val attributes = attributesOrNull(path)
-    if (attributes != null) {
-      requireRegular(path, attributes)
-    } else if (StandardOpenOption.CREATE !in options) {
-      throw NoSuchFileException(path.toString())
-    }
+    requireRegularFile(path)
     return FileChannel.open(path, setOf(*options, LinkOption.NOFOLLOW_LINKS))
   }
 
@@ -68,13 +67,57 @@ internal object RegularFiles {
     if (buffer.hasRemaining()) bytes.copyOf(buffer.position()) else bytes
   }
 
-  /** Makes the file hold exactly `bytes`, creating it when missing, and has them on disk. */
-  fun replace(path: Path, bytes: ByteArray) {
-    val options = arrayOf(StandardOpenOption.WRITE, StandardOpenOption.CREATE, StandardOpenOption.TRUNCATE_EXISTING)
-    open(path, *options).use { channel ->
-      val buffer = ByteBuffer.wrap(bytes)
-      while (buffer.hasRemaining()) channel.write(buffer)
-      channel.force(false)
+  /**
+   * Opens an existing regular file, or creates it when there is none; true with the channel when
+   * this call created the file.
+   */
+  fun openOrCreate(path: Path, vararg options: OpenOption): Pair<FileChannel, Boolean> {
+    if (attributesOrNull(path) == null) {
+      try {
+        return FileChannel.open(path, setOf(*options, StandardOpenOption.CREATE_NEW, LinkOption.NOFOLLOW_LINKS)) to true
+      } catch (raced: FileAlreadyExistsException) {
+        // Created by another process since the look: open what is there now, as any existing file.
+      }
     }
+    return open(path, *options) to false
+  }
+
+  /** Refuses anything at the path that is not a regular file; a missing file fails as missing. */
+  fun requireRegularFile(path: Path) {
+    requireRegular(path, attributesOrNull(path) ?: throw NoSuchFileException(path.toString()))
+  }
+
+  /**
+   * Makes the entries created, renamed or removed in the file's folder durable. Linux and Android
+   * open a directory for reading and sync it like a file, so no refusal of that is expected here.
+   */
+  fun syncFolderOf(path: Path) {
+    FileChannel.open(path.toAbsolutePath().parent, StandardOpenOption.READ).use { it.force(true) }
+  }
+
+  /**
+   * Makes the file hold exactly `bytes`, durably, without writing into any existing file: the
+   * bytes go to a new file beside it (created exclusively, never through a link), which is synced
+   * and renamed over the path, and then the folder is synced. A hard link at the path is so
+   * replaced, not written through. When writing or renaming fails, the new file is removed and
+   * what was at the path is left as it was.
+   */
+  fun replace(path: Path, bytes: ByteArray) {
+    attributesOrNull(path)?.let { requireRegular(path, it) }
+    val suffix = String.format(Locale.ROOT, "%08x", Random.nextInt())
+    val temporary = path.resolveSibling("${path.fileName}.$suffix.tmp")
+    try {
+      val options = setOf(StandardOpenOption.WRITE, StandardOpenOption.CREATE_NEW, LinkOption.NOFOLLOW_LINKS)
+      FileChannel.open(temporary, options).use { channel ->
+        val buffer = ByteBuffer.wrap(bytes)
+        while (buffer.hasRemaining()) channel.write(buffer)
+        channel.force(true)
+      }
+      Files.move(temporary, path, StandardCopyOption.ATOMIC_MOVE)
+    } catch (error: Exception) {
+      runCatching { Files.deleteIfExists(temporary) }
+      throw error
+    }
+    syncFolderOf(path)
   }
 }
