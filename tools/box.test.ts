@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { frame, image, key, raw, value } from '#test_support/frames/frame_encoder';
 import { main } from './box';
+import { maxInspectedLength } from './box_inspect';
 
 let dir: string;
 
@@ -188,6 +189,19 @@ describe('box inspect', () => {
   });
 
   test.each([
+    ['a file one byte over the limit', () => writeBox('over.box', new Uint8Array(0))],
+    ['a device without end', () => '/dev/zero'],
+  ])('refuses %s, as the store does, and exits 1', async (_name, path) => {
+    const file = path();
+    if (file !== '/dev/zero') truncateSync(file, maxInspectedLength + 1);
+    const result = await run('inspect', file);
+    expect(result).toMatchObject({ code: 1, stderr: '' });
+    expect(JSON.parse(result.stdout)).toEqual({
+      error: `The box file ${file} holds more than 67108864 bytes (64 MiB), the most the settings store reads.`,
+    });
+  });
+
+  test.each([
     ['a missing file', () => join(dir, 'missing.box'), /^Cannot read .*missing\.box: ENOENT/],
     ['a directory', () => dir, /^Cannot read .*: EISDIR/],
   ])('exits 2 for %s with the reason on stderr', async (_name, path, reason) => {
@@ -228,5 +242,24 @@ describe('box inspect', () => {
     });
     expect(missing.status).toBe(2);
     expect(missing.stderr).toMatch(/ENOENT/);
+  }, 30000);
+
+  test('ends quietly with the status of SIGPIPE when the reader of its output has gone', () => {
+    const frames = Array.from({ length: 20000 }, (_, i) =>
+      frame(key.string(`pref.${i}`), value.string(`value ${i} `.repeat(4))),
+    );
+    const path = writeBox('piped.box', image(...frames));
+    const piped = spawnSync(
+      'bash',
+      [
+        '-c',
+        'node --import tsx tools/box.ts inspect "$1" | head -c 10; echo " ${PIPESTATUS[0]}"',
+        'bash',
+        path,
+      ],
+      { cwd: join(__dirname, '..'), encoding: 'utf8' },
+    );
+    expect(piped.stdout).toBe('{"recovery 141\n');
+    expect(piped.stderr).toBe('');
   }, 30000);
 });

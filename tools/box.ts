@@ -1,6 +1,6 @@
 import { inspectCommand, inspectUsage } from './box_inspect';
 import { openCommand, openUsage } from './box_open';
-import { processIo, type CommandIo } from './command_io';
+import { endWhenOutputCloses, processIo, type CommandIo } from './command_io';
 
 /** A subcommand: its arguments after the name, where to write; returns the exit code. */
 interface Subcommand {
@@ -31,6 +31,7 @@ export async function main(argv: readonly string[], io: CommandIo): Promise<numb
 }
 
 if (require.main === module) {
+  endWhenOutputCloses();
   main(process.argv.slice(2), processIo).then(
     (code) => {
       process.exitCode = code;

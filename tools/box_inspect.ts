@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 
 import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
 import { errorJson, messageOf, writeBoxJson } from './box_json';
@@ -6,11 +6,41 @@ import type { CommandIo } from './command_io';
 
 export const inspectUsage = 'inspect FILE';
 
+/** The settings store's limit on a data file: it reads none larger, and neither does `inspect`. */
+export const maxInspectedLength = 64 * 1024 * 1024;
+
+const readChunkLength = 1 << 20;
+
+/**
+ * The whole file, or null when it holds more than `limit` bytes. The size is checked before
+ * reading, and the read stops past the limit too, for what has no size to check: a FIFO, a
+ * device, a file that grows.
+ */
+function readAtMost(path: string, limit: number): Uint8Array | null {
+  const fd = openSync(path, 'r');
+  try {
+    if (fstatSync(fd).size > limit) return null;
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.allocUnsafe(Math.min(readChunkLength, limit + 1 - total));
+      const read = readSync(fd, chunk, 0, chunk.length, null);
+      if (read === 0) break;
+      chunks.push(chunk.subarray(0, read));
+      total += read;
+      if (total > limit) return null;
+    }
+    return Buffer.concat(chunks, total);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
  * `inspect FILE`: decodes a box data file and prints its entries as one JSON object, written out
  * in chunks as it is made. Reads the file and never writes it. Exit 0 when decoded (a damaged
- * tail included), 1 when a frame fails to decode, 2 when the file cannot be read or the
- * arguments are wrong.
+ * tail included), 1 when a frame fails to decode or the file is larger than the store reads
+ * (64 MiB), 2 when the file cannot be read or the arguments are wrong.
  */
 export function inspectCommand(args: readonly string[], io: CommandIo): number {
   if (args.length !== 1) {
@@ -18,12 +48,17 @@ export function inspectCommand(args: readonly string[], io: CommandIo): number {
     return 2;
   }
   const path = args[0]!;
-  let image: Uint8Array;
+  let image: Uint8Array | null;
   try {
-    image = readFileSync(path);
+    image = readAtMost(path, maxInspectedLength);
   } catch (error) {
     io.stderr(`Cannot read ${path}: ${messageOf(error)}\n`);
     return 2;
+  }
+  if (image === null) {
+    const tooLarge = `The box file ${path} holds more than ${maxInspectedLength} bytes (64 MiB), the most the settings store reads.`;
+    io.stdout(errorJson(new Error(tooLarge)));
+    return 1;
   }
   const index = new KeyIndex();
   let recoveryOffset: number;

@@ -138,6 +138,71 @@ test('the box stays locked until the process is ended, and the lock file stays a
   await box.close();
 });
 
+/** Resolves once another process can open the box, or fails after `ms`. */
+async function untilOpenable(documents: string, ms: number): Promise<void> {
+  const store = await storeIn(documents);
+  const ends = Date.now() + ms;
+  for (;;) {
+    const box = await store.openNamed('settings').catch((error: unknown) => {
+      if (Date.now() > ends) throw error;
+      return undefined;
+    });
+    if (box !== undefined) return box.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
+  'on %s the box is closed and the process exits 0',
+  async (signal) => {
+    const holder = startTool(dir, 'settings');
+    await holder.printed;
+    holder.child.kill(signal);
+    await expect(holder.exited).resolves.toBe(0);
+    await untilOpenable(dir, 0);
+  },
+);
+
+test.each(['SIGINT', 'SIGTERM', 'SIGKILL'] as const)(
+  'through `npm run --silent box -- open`, the box is released when npm gets %s',
+  async (signal) => {
+    const npm = spawn('npm', ['run', '--silent', 'box', '--', 'open', dir, 'settings'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(npm);
+    const exited = new Promise((resolve) => npm.once('exit', resolve));
+    await new Promise<void>((resolve) => {
+      let stdout = '';
+      npm.stdout!.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        if (stdout.endsWith('}\n')) resolve();
+      });
+    });
+    await expect((await storeIn(dir)).openNamed('settings')).rejects.toMatchObject({
+      code: 'EAGAIN',
+    });
+
+    npm.kill(signal);
+    await exited;
+    await untilOpenable(dir, 5000);
+  },
+);
+
+test('a hold longer than a Node timer can wait holds', async () => {
+  const holder = startTool(dir, 'settings', '--hold-ms', String(2 ** 31));
+  let stderr = '';
+  holder.child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  await holder.printed;
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await expect((await storeIn(dir)).openNamed('settings')).rejects.toMatchObject({
+    code: 'EAGAIN',
+  });
+  holder.child.kill('SIGTERM');
+  await expect(holder.exited).resolves.toBe(0);
+  expect(stderr).toBe('');
+});
+
 test('with --hold-ms the box is held that long, then the process exits 0', async () => {
   const holder = startTool(dir, 'settings', '--hold-ms', '1500');
   await holder.printed;
@@ -207,6 +272,7 @@ test.each([
   [['only-dir']],
   [['dir', 'name', '--hold-ms']],
   [['dir', 'name', '--hold-ms', '-1']],
+  [['dir', 'name', '--hold-ms', String(2 ** 53)]],
 ])('wrong arguments %j print the usage and exit 2', async (args) => {
   const tool = startTool(...args);
   let stderr = '';

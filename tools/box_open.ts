@@ -5,24 +5,68 @@ import type { CommandIo } from './command_io';
 
 export const openUsage = 'open DIR NAME [--hold-ms N]';
 
+/** Signals that end a hold: Ctrl+C, `kill`, and a closed terminal. */
+const endSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** The longest delay a Node timer waits; a longer hold waits in steps of it. */
+const longestTimerMs = 2 ** 31 - 1;
+
+const parentCheckMs = 250;
+
+/** What ends a hold: one of `endSignals`, or the parent process gone. */
+interface EndWatch {
+  /**
+   * Resolves after `ms` milliseconds (never when none is given) or at the end, whichever comes
+   * first, also when the end came before the call.
+   */
+  hold(ms: number | undefined): Promise<void>;
+  stop(): void;
+}
+
 /**
- * Waits `ms` milliseconds (without end when none is given) or until the process is asked to end
- * with SIGINT or SIGTERM. The timer and the signal listeners keep `resolve`, and so the caller
- * suspended on it with what it uses afterwards, reachable: garbage collection cannot close the
- * handles of a box that the caller closes after the wait.
+ * Listens for the end of the process from now on (before anything is printed, so that a signal
+ * sent once the output is seen is never missed): one of `endSignals`, or the process that
+ * started the tool gone (a parent ended with SIGKILL passes on no signal). The timers and the
+ * listeners keep the hold's `resolve`, and so the caller suspended on it with what it uses
+ * afterwards, reachable: garbage collection cannot close the handles of a box that the caller
+ * closes after the hold.
  */
-function hold(ms: number | undefined): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = ms === undefined ? setInterval(() => undefined, 2 ** 30) : setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      process.off('SIGINT', done);
-      process.off('SIGTERM', done);
-      resolve();
-    }
-    process.once('SIGINT', done);
-    process.once('SIGTERM', done);
-  });
+function watchForEnd(): EndWatch {
+  const parent = process.ppid;
+  let ended = false;
+  let wake: (() => void) | undefined;
+  function end() {
+    ended = true;
+    wake?.();
+  }
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== parent) end();
+  }, parentCheckMs);
+  for (const signal of endSignals) process.once(signal, end);
+  function stop() {
+    clearInterval(parentWatch);
+    for (const signal of endSignals) process.off(signal, end);
+  }
+  function hold(ms: number | undefined): Promise<void> {
+    return new Promise((resolve) => {
+      const deadline = ms === undefined ? undefined : performance.now() + ms;
+      let timer: NodeJS.Timeout | undefined;
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      function wait() {
+        if (deadline === undefined) return;
+        const left = deadline - performance.now();
+        if (left <= 0) return done();
+        timer = setTimeout(wait, Math.min(left, longestTimerMs));
+      }
+      wake = done;
+      if (ended) return done();
+      wait();
+    });
+  }
+  return { hold, stop };
 }
 
 function parseArgs(args: readonly string[]): { dir: string; name: string; holdMs?: number } | null {
@@ -33,6 +77,7 @@ function parseArgs(args: readonly string[]): { dir: string; name: string; holdMs
     const text = rest[flag + 1];
     if (text === undefined || !/^\d+$/.test(text)) return null;
     holdMs = Number(text);
+    if (holdMs > Number.MAX_SAFE_INTEGER) return null;
     rest.splice(flag, 2);
   }
   if (rest.length !== 2 || rest.some((arg) => arg.startsWith('--'))) return null;
@@ -43,9 +88,10 @@ function parseArgs(args: readonly string[]): { dir: string; name: string; holdMs
  * `open DIR NAME [--hold-ms N]`: opens box NAME with DIR as the documents directory, as start-up
  * does (restoring a compacted file, cutting a damaged tail, taking the lock). The store's notices
  * come first, then the box as one JSON line, as `inspect` prints it, with the offset where the
- * open cut the file. The box then stays open and locked for N ms with --hold-ms, else until the
- * process gets SIGINT or SIGTERM; then the box is closed and the process exits 0. A failed open
- * prints {"error": MESSAGE} and exits 1; wrong arguments exit 2.
+ * open cut the file. The box then stays open and locked for N ms with --hold-ms (any N up to
+ * 2^53 - 1), else until the process gets SIGINT, SIGTERM or SIGHUP or its parent process ends;
+ * then the box is closed and the process exits 0. A failed open prints {"error": MESSAGE} and
+ * exits 1; wrong arguments exit 2.
  */
 export async function openCommand(args: readonly string[], io: CommandIo): Promise<number> {
   const parsed = parseArgs(args);
@@ -53,19 +99,24 @@ export async function openCommand(args: readonly string[], io: CommandIo): Promi
     io.stderr(`Usage: box ${openUsage}\n`);
     return 2;
   }
-  const store = new SettingsStore(nodeBoxFiles(parsed.dir), {
-    log: (message) => io.stdout(`${message}\n`),
-  });
-  let box: StoreBox;
+  const end = watchForEnd();
   try {
-    await store.initInDocumentsDirectory();
-    box = await store.openNamed(parsed.name);
-    writeBoxJson(box.keyIndex, box.recoveryOffset, io.stdout);
-  } catch (error) {
-    io.stdout(errorJson(error));
-    return 1;
+    const store = new SettingsStore(nodeBoxFiles(parsed.dir), {
+      log: (message) => io.stdout(`${message}\n`),
+    });
+    let box: StoreBox;
+    try {
+      await store.initInDocumentsDirectory();
+      box = await store.openNamed(parsed.name);
+      writeBoxJson(box.keyIndex, box.recoveryOffset, io.stdout);
+    } catch (error) {
+      io.stdout(errorJson(error));
+      return 1;
+    }
+    await end.hold(parsed.holdMs);
+    await box.close();
+    return 0;
+  } finally {
+    end.stop();
   }
-  await hold(parsed.holdMs);
-  await box.close();
-  return 0;
 }
