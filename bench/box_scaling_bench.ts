@@ -12,6 +12,7 @@ import { crc32 } from '#test_support/frames/frame_encoder';
  *
  *   npm run bench:scaling             1, 4 and 16 MiB
  *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
+ *   npm run bench:scaling -- --only T the shapes whose name holds T
  */
 
 /** The bound on decoding's peak memory documented in the format's decoder: 40 × the file. */
@@ -87,6 +88,72 @@ const shapes: Shape[] = [
   },
 ];
 
+/**
+ * Longer than V8 hashes a string by its characters (16,383): such strings hash by their length
+ * alone, so a JS Map keyed by them would compare every new key with every earlier one.
+ */
+const LONG_KEY_BYTES = 16_400;
+const LECTURE_WORDS = ['lecture', 'notes', 'week', 'algebra', 'summary', 'chapter', 'exam'];
+
+/** A key text of exactly `length` bytes: words, then the number `i`, so keys differ at their end. */
+function longText(i: number, length: number): number[] {
+  const suffix = ` ${i}`;
+  let text = '';
+  for (let w = 0; text.length < length - suffix.length; w++) {
+    text += `${LECTURE_WORDS[(w * 5) % LECTURE_WORDS.length]} `;
+  }
+  return Array.from(text.slice(0, length - suffix.length) + suffix, (c) => c.charCodeAt(0));
+}
+
+/**
+ * `length` bytes like the records of one kind: the same pseudo-random body, then the number `i`
+ * in its last 4 bytes, so keys differ at their end.
+ */
+function longBytes(i: number, length: number): number[] {
+  let x = 0x9e3779b1;
+  const bytes = Array.from({ length: length - 4 }, () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return x & 0xff;
+  });
+  return [...bytes, ...u32(i)];
+}
+
+shapes.push(
+  {
+    name: `map of distinct ${LONG_KEY_BYTES}-byte string keys to null`,
+    write: (out, at, n) => {
+      const entry = 5 + LONG_KEY_BYTES + 1;
+      const count = Math.floor((n - 5) / entry);
+      out.set([11, ...u32(count)], at);
+      for (let i = 0, p = at + 5; i < count; i++, p += entry) {
+        out.set([4, ...u32(LONG_KEY_BYTES), ...longText(i, LONG_KEY_BYTES), 0], p);
+      }
+      out.fill(0, at + 5 + count * entry, at + n);
+    },
+  },
+  {
+    name: `list of 2-entry maps with ${LONG_KEY_BYTES}-byte byte-list keys`,
+    write: (out, at, n) => {
+      const entry = 5 + LONG_KEY_BYTES + 1;
+      const item = 5 + 2 * entry;
+      const count = Math.floor((n - 5) / item);
+      out.set([10, ...u32(count)], at);
+      for (let i = 0, p = at + 5; i < count; i++, p += item) {
+        out.set([11, ...u32(2)], p);
+        for (let k = 0; k < 2; k++) {
+          out.set(
+            [5, ...u32(LONG_KEY_BYTES), ...longBytes(2 * i + k, LONG_KEY_BYTES), 0],
+            p + 5 + k * entry,
+          );
+        }
+      }
+      out.fill(0, at + 5 + count * item, at + n);
+    },
+  },
+);
+
 /** A data file of about `bytes` bytes: one frame holding the shape's value under key 1. */
 function buildImage(shape: Shape, bytes: number): Uint8Array {
   const out = new Uint8Array(bytes);
@@ -133,6 +200,7 @@ function child(shapeIndex: number, bytes: number): Sample {
 const { values: options } = parseArgs({
   options: {
     short: { type: 'boolean', default: false },
+    only: { type: 'string' },
     child: { type: 'string' },
   },
 });
@@ -145,6 +213,7 @@ if (options.child !== undefined) {
   const MiB = 1 << 20;
   const failures: string[] = [];
   for (const [shapeIndex, shape] of shapes.entries()) {
+    if (options.only !== undefined && !shape.name.includes(options.only)) continue;
     process.stdout.write(`${shape.name}\n`);
     let previous: (Sample & { mib: number }) | null = null;
     for (const mib of sizesMiB) {

@@ -9,7 +9,7 @@ import {
   KeyIndex,
   type BoxFormatErrorCode,
 } from '#/core/store/format';
-import { crc32, frame, key } from '#test_support/frames/frame_encoder';
+import { crc32, frame, key, utf8, value } from '#test_support/frames/frame_encoder';
 import { randomImage, SeededRandom } from '#test_support/frames/random_frames';
 
 /**
@@ -47,7 +47,24 @@ const corpus = [
       nested(depth, [11, 1, 0, 0, 0], [11, 0, 0, 0, 0], [4, 1, 0, 0, 0, 0x41]),
     ),
   ),
+  ...[4100, 16_400].map((length) => frame(key.string('long'), longKeyedMap(length))),
 ];
+
+/**
+ * A map whose keys are long texts and byte lists of one length, differing only at their end,
+ * one of them repeated, and a list holding one of them: the keys the decoder finds by a hash of
+ * its own.
+ */
+function longKeyedMap(length: number): Uint8Array {
+  const text = (n: number) => `${'revision '.repeat(length / 9 + 1)}`.slice(0, length - 1) + n;
+  return value.map([
+    [value.string(text(1)), value.null()],
+    [value.string(text(2)), value.int(2)],
+    [value.bytes(utf8(text(1))), value.bool(true)],
+    [value.list([value.string(text(2))]), value.null()],
+    [value.string(text(1)), value.string('again')],
+  ]);
+}
 
 /** `depth` openers, the innermost value, then `depth` closing values (for maps, the values). */
 function nested(depth: number, opener: number[], innermost: number[], closing: number[]) {
