@@ -1,7 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  jitDecoding,
+  type KeyIndex,
+} from '#/core/store/format';
 import { crc32 } from '#test_support/frames/frame_encoder';
 
 /**
@@ -175,8 +180,10 @@ function child(shapeIndex: number, bytes: number): Sample {
   const image = buildImage(shape, bytes);
   const extensions = createExtensionTagTable();
   const decode = () => {
-    const index = new KeyIndex();
-    if (decodeFrames(image, index, extensions) !== -1) throw new Error('Bench image damaged.');
+    const index = jitDecoding.newKeyIndex();
+    if (decodeFrames(image, index, extensions, jitDecoding) !== -1) {
+      throw new Error('Bench image damaged.');
+    }
     return index;
   };
   const gc = (globalThis as { gc?: () => void }).gc!;

@@ -1,4 +1,10 @@
-import { createExtensionTagTable, decodeFrames } from './format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  interpreterDecoding,
+  jitDecoding,
+  type BoxDecoding,
+} from './format';
 import type { BoxFiles } from './files/box_files';
 import { BoxFileSet, StoreBox } from './store_box';
 
@@ -66,6 +72,17 @@ function reasonOf(error: unknown): string {
   return message.endsWith('.') ? message.slice(0, -1) : message;
 }
 
+/**
+ * The decoding for the engine this runs on: Hermes, which has no JIT, is known by its
+ * `HermesInternal` global, as React Native itself tells it apart; every other engine the store
+ * runs on (V8 in the web build and Node, the browsers' own) has one.
+ */
+export function decodingForThisEngine(): BoxDecoding {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? interpreterDecoding
+    : jitDecoding;
+}
+
 /** Named boxes of key-value entries, each kept in its own files in `homeDirectory`. */
 export class SettingsStore<Handle = unknown> {
   homeDirectory: string | undefined = undefined;
@@ -78,6 +95,7 @@ export class SettingsStore<Handle = unknown> {
   constructor(
     private readonly _files: BoxFiles<Handle>,
     private readonly _log: StoreLog,
+    private readonly _decoding: BoxDecoding = decodingForThisEngine(),
   ) {}
 
   /** Makes the application documents directory itself the home directory. */
@@ -160,10 +178,15 @@ export class SettingsStore<Handle = unknown> {
       await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
-      box = new StoreBox(boxName, fileSet, this);
+      box = new StoreBox(boxName, fileSet, this, this._decoding.newKeyIndex());
       const image = await files.readWholeFile(dataPath, maxDataFileLength);
       if (image === null) throw tooLargeError(dataPath);
-      const recoveryOffset = decodeFrames(image, box.keyIndex, this.ExtensionTagTable);
+      const recoveryOffset = decodeFrames(
+        image,
+        box.keyIndex,
+        this.ExtensionTagTable,
+        this._decoding,
+      );
       if (recoveryOffset !== -1) {
         await this._cutTail(fileSet, image, recoveryOffset);
         box.recoveryOffset = recoveryOffset;

@@ -1,5 +1,6 @@
 import { raw } from '#test_support/frames/frame_encoder';
 import { SeededRandom } from '#test_support/frames/random_frames';
+import { oneCallAscii } from './ascii';
 import { RecentStrings } from './recent_strings';
 
 const encoder = new TextEncoder();
@@ -10,7 +11,7 @@ describe('RecentStrings', () => {
     ['a table that grows as it misses', 1 << 14],
   ])('gives the right text under heavy slot collisions: %s', (_, hint) => {
     const rng = new SeededRandom(11);
-    const table = new RecentStrings(hint);
+    const table = new RecentStrings(hint, oneCallAscii);
     const texts = Array.from({ length: 300 }, () =>
       String.fromCharCode(...Array.from({ length: rng.int(33) }, () => 0x20 + rng.int(0x5f))),
     );
@@ -22,7 +23,7 @@ describe('RecentStrings', () => {
   });
 
   test('a text met again builds no new string, a different text of the same length does', () => {
-    const table = new RecentStrings(64);
+    const table = new RecentStrings(64, oneCallAscii);
     const read = (text: string) => {
       const bytes = encoder.encode(`[${text}]`);
       return table.ascii(bytes, 1, bytes.length - 1);
@@ -36,7 +37,7 @@ describe('RecentStrings', () => {
   });
 
   test('stands aside while texts do not repeat, then serves repeated texts again', () => {
-    const table = new RecentStrings(1 << 14);
+    const table = new RecentStrings(1 << 14, oneCallAscii);
     const read = (text: string) => {
       const bytes = encoder.encode(text);
       return table.ascii(bytes, 0, bytes.length);
@@ -54,7 +55,7 @@ describe('RecentStrings', () => {
   });
 
   test('leaves non-ASCII and long texts to the decoder', () => {
-    const table = new RecentStrings(64);
+    const table = new RecentStrings(64, oneCallAscii);
     expect(table.ascii(raw(0x61, 0xc3, 0xa9), 0, 3)).toBeNull();
     expect(table.ascii(new Uint8Array(33).fill(0x61), 0, 33)).toBeNull();
     expect(table.ascii(new Uint8Array(32).fill(0x61), 0, 32)).toBe('a'.repeat(32));

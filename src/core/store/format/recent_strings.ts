@@ -1,4 +1,4 @@
-import { asciiString } from './ascii';
+import type { AsciiBuilder } from './ascii';
 
 /** The longest text that `RecentStrings` keeps. */
 export const SHORT_MAX_LENGTH = 32;
@@ -41,7 +41,10 @@ export class RecentStrings {
   private readonly maxSize: number;
 
   /** `capacityHint`: about how many distinct texts are expected at most. */
-  constructor(capacityHint: number) {
+  constructor(
+    capacityHint: number,
+    private readonly asciiString: AsciiBuilder,
+  ) {
     let maxSize = MIN_TABLE_SIZE;
     while (maxSize < capacityHint && maxSize < MAX_TABLE_SIZE) maxSize <<= 1;
     this.maxSize = maxSize;
@@ -83,7 +86,7 @@ export class RecentStrings {
         return recent;
       }
     }
-    const text = asciiString(bytes, start, end)!;
+    const text = this.asciiString(bytes, start, end)!;
     this.built++;
     this.strings[slot] = text;
     if (++this.misses > this.missesBeforeGrowth) this.grow();
