@@ -55,10 +55,7 @@ interface Figures {
 }
 
 const extensions = createExtensionTagTable();
-const decodings: BoxDecoding[] = [jitDecoding, interpreterDecoding].flatMap((d) => [
-  d,
-  { ...d, name: `${d.name}, no recent strings`, recentStrings: false },
-]);
+const decodings: BoxDecoding[] = [jitDecoding, interpreterDecoding];
 
 function measureOnV8(w: Workload): Figures {
   const decodeMs = decodings.map((decoding) =>

@@ -56,9 +56,7 @@ function time(runs: number, run: () => unknown): number {
 
 const extensions = createExtensionTagTable();
 const decodings = new Map<string, BoxDecoding>(
-  [jitDecoding, interpreterDecoding]
-    .flatMap((d) => [d, { ...d, name: `${d.name}, no recent strings`, recentStrings: false }])
-    .map((d) => [d.name, d]),
+  [jitDecoding, interpreterDecoding].map((d) => [d.name, d]),
 );
 const results = BENCH_INPUT.workloads.map((w) => {
   const image = fromBase64(w.image);

@@ -29,8 +29,6 @@ export interface BoxDecoding {
   /** A new, empty key index for one box. */
   newKeyIndex(): KeyIndex;
   readonly asciiString: AsciiBuilder;
-  /** Whether short texts that repeat are shared through a table of recent strings. */
-  readonly recentStrings: boolean;
 }
 
 /** For engines with a JIT: V8 in the web build, Node in the tools. */
@@ -38,7 +36,6 @@ export const jitDecoding: BoxDecoding = {
   name: 'JIT (hashed key index, one-call ASCII)',
   newKeyIndex: () => new HashedKeyIndex(),
   asciiString: oneCallAscii,
-  recentStrings: true,
 };
 
 /** For engines without a JIT: Hermes on Android. */
@@ -46,5 +43,4 @@ export const interpreterDecoding: BoxDecoding = {
   name: 'interpreter (Map key index, grouped ASCII)',
   newKeyIndex: () => new MapKeyIndex(),
   asciiString: groupedAscii,
-  recentStrings: true,
 };

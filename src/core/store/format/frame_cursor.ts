@@ -4,7 +4,6 @@ import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { Crc32Reader } from './crc32';
 import type { BoxDecoding } from './decoding';
 import { KeyIdentities } from './store_value';
-import { RecentStrings, SHORT_MAX_LENGTH } from './recent_strings';
 import { decodeUtf8 } from './utf8';
 
 /**
@@ -21,7 +20,6 @@ export class FrameCursor {
   position = 0;
   limit: number;
   private readonly asciiString: AsciiBuilder;
-  private readonly recentStrings: RecentStrings | null;
   private readonly copies = new ByteSlab();
   private identities: KeyIdentities | null = null;
 
@@ -37,9 +35,6 @@ export class FrameCursor {
     this.end = image.length;
     this.limit = image.length;
     this.asciiString = decoding.asciiString;
-    this.recentStrings = decoding.recentStrings
-      ? new RecentStrings(image.length >> 4, decoding.asciiString)
-      : null;
   }
 
   /** The key identities shared by the maps decoded from this image. */
@@ -102,10 +97,7 @@ export class FrameCursor {
     if (end > this.limit) throw notEnoughBytes();
     this.position = end;
     if (n <= ASCII_STRING_MAX_LENGTH) {
-      const text =
-        (n <= SHORT_MAX_LENGTH && this.recentStrings !== null
-          ? this.recentStrings.ascii(this.image, p, end)
-          : null) ?? this.asciiString(this.image, p, end);
+      const text = this.asciiString(this.image, p, end);
       if (text !== null) return text;
     }
     return decodeUtf8(this.image, p, end);
