@@ -100,29 +100,36 @@ const shapes: Shape[] = [
 const LONG_KEY_BYTES = 16_400;
 const LECTURE_WORDS = ['lecture', 'notes', 'week', 'algebra', 'summary', 'chapter', 'exam'];
 
-/** A key text of exactly `length` bytes: words, then the number `i`, so keys differ at their end. */
-function longText(i: number, length: number): number[] {
-  const suffix = ` ${i}`;
-  let text = '';
-  for (let w = 0; text.length < length - suffix.length; w++) {
-    text += `${LECTURE_WORDS[(w * 5) % LECTURE_WORDS.length]} `;
-  }
-  return Array.from(text.slice(0, length - suffix.length) + suffix, (c) => c.charCodeAt(0));
-}
+/** The words of a long key text, the same for every key. */
+const longTextBody = Uint8Array.from(
+  Array.from({ length: LONG_KEY_BYTES }, (_, w) => `${LECTURE_WORDS[w % 7]} `)
+    .join('')
+    .slice(0, LONG_KEY_BYTES),
+  (c) => c.charCodeAt(0),
+);
 
-/**
- * `length` bytes like the records of one kind: the same pseudo-random body, then the number `i`
- * in its last 4 bytes, so keys differ at their end.
- */
-function longBytes(i: number, length: number): number[] {
+/** The body of a long byte-list key, the same for every key: like records of one kind. */
+const longBytesBody = (() => {
   let x = 0x9e3779b1;
-  const bytes = Array.from({ length: length - 4 }, () => {
+  return Uint8Array.from({ length: LONG_KEY_BYTES }, () => {
     x ^= x << 13;
     x ^= x >>> 17;
     x ^= x << 5;
     return x & 0xff;
   });
-  return [...bytes, ...u32(i)];
+})();
+
+/**
+ * Writes a tagged value (tag 4 or 5) of `LONG_KEY_BYTES` bytes at `p` whose last 8 bytes are
+ * the number `i` in decimal digits, so keys differ only at their end; then a null value. Copies
+ * the body rather than building the key, so that making the image does not set the peak.
+ */
+function writeLongKey(out: Uint8Array, p: number, tag: 4 | 5, body: Uint8Array, i: number): void {
+  out.set([tag, ...u32(LONG_KEY_BYTES)], p);
+  out.set(body, p + 5);
+  const digits = String(i).padStart(8, '0');
+  for (let d = 0; d < 8; d++) out[p + 5 + LONG_KEY_BYTES - 8 + d] = digits.charCodeAt(d);
+  out[p + 5 + LONG_KEY_BYTES] = 0;
 }
 
 shapes.push(
@@ -133,7 +140,7 @@ shapes.push(
       const count = Math.floor((n - 5) / entry);
       out.set([11, ...u32(count)], at);
       for (let i = 0, p = at + 5; i < count; i++, p += entry) {
-        out.set([4, ...u32(LONG_KEY_BYTES), ...longText(i, LONG_KEY_BYTES), 0], p);
+        writeLongKey(out, p, 4, longTextBody, i);
       }
       out.fill(0, at + 5 + count * entry, at + n);
     },
@@ -148,10 +155,7 @@ shapes.push(
       for (let i = 0, p = at + 5; i < count; i++, p += item) {
         out.set([11, ...u32(2)], p);
         for (let k = 0; k < 2; k++) {
-          out.set(
-            [5, ...u32(LONG_KEY_BYTES), ...longBytes(2 * i + k, LONG_KEY_BYTES), 0],
-            p + 5 + k * entry,
-          );
+          writeLongKey(out, p + 5 + k * entry, 5, longBytesBody, 2 * i + k);
         }
       }
       out.fill(0, at + 5 + count * item, at + n);
