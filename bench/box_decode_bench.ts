@@ -9,6 +9,7 @@ import {
   jitDecoding,
   type BoxDecoding,
 } from '#/core/store/format';
+import { decodingForThisEngine } from '#/core/store/settings_store';
 import { diverseFrames, largeValues, smallFrames, type Workload } from './box_workloads';
 import { runInHermes } from './hermes/run_in_hermes';
 
@@ -80,7 +81,7 @@ function measureOnV8(w: Workload): Figures {
 }
 
 /** Runs the bench's Hermes entry over the workloads in the Hermes VM. */
-function measureOnHermes(workloads: Workload[]): Figures[] {
+function measureOnHermes(workloads: Workload[]): { picked: string; results: Figures[] } {
   const input = {
     runs: hermesRuns,
     decodings: decodings.map((d) => d.name),
@@ -90,9 +91,10 @@ function measureOnHermes(workloads: Workload[]): Figures[] {
       json: w.json,
     })),
   };
-  return JSON.parse(
-    runInHermes(join(__dirname, 'hermes', 'box_decode_entry.ts'), input),
-  ) as Figures[];
+  return JSON.parse(runInHermes(join(__dirname, 'hermes', 'box_decode_entry.ts'), input)) as {
+    picked: string;
+    results: Figures[];
+  };
 }
 
 const mib = (bytes: number) => bytes / MiB;
@@ -122,12 +124,15 @@ function goal(text: string, sides: string, ratio: number, met: boolean): string 
 const builders = [smallFrames, diverseFrames, largeValues];
 const v8 = builders.map((b) => measureOnV8(b(v8Bytes)));
 v8.forEach((f) => report('V8', f));
-const hermes = measureOnHermes(builders.map((b) => b(MiB)));
+const { picked: pickedOnHermes, results: hermes } = measureOnHermes(builders.map((b) => b(MiB)));
 hermes.forEach((f) => report('Hermes', f));
+process.stdout.write(
+  `the store picks: on V8 ${decodingForThisEngine().name}; on Hermes ${pickedOnHermes}\n`,
+);
 
 /** The goals hold for the decoding the store chooses on each engine. */
-const onV8 = decodings.indexOf(jitDecoding);
-const onHermes = decodings.indexOf(interpreterDecoding);
+const onV8 = decodings.indexOf(decodingForThisEngine());
+const onHermes = decodings.findIndex((d) => d.name === pickedOnHermes);
 const [v8Small, v8Diverse, v8Large] = v8 as [Figures, Figures, Figures];
 const [, hermesDiverse, hermesLarge] = hermes as [Figures, Figures, Figures];
 const ms = (x: number) => `${x.toFixed(1)} ms`;

@@ -7,10 +7,12 @@ import {
   jitDecoding,
   type BoxDecoding,
 } from '#/core/store/format';
+import { decodingForThisEngine } from '#/core/store/settings_store';
 
 /**
  * The decode bench as it runs in the Hermes VM: the images come in as base64 texts set before
- * this script, the figures go out as one JSON line through Hermes's `print`.
+ * this script, the figures and the decoding the store picks here go out as one JSON line through
+ * Hermes's `print`.
  */
 declare const BENCH_INPUT: {
   runs: number;
@@ -74,4 +76,4 @@ const results = BENCH_INPUT.workloads.map((w) => {
   const jsonMs = time(BENCH_INPUT.runs, () => JSON.parse(w.json));
   return { name: w.name, bytes: image.length, jsonLength: w.json.length, decodeMs, crcMs, jsonMs };
 });
-print(JSON.stringify(results));
+print(JSON.stringify({ picked: decodingForThisEngine().name, results }));
