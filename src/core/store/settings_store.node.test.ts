@@ -315,29 +315,29 @@ describe('SettingsStore over a fake file system', () => {
   const invalidName = (name: string) =>
     `Invalid box name ${JSON.stringify(name)}: a box name is one file name of at most 234 bytes in UTF-8, without "/", "\\" or NUL, and not empty, "." or "..".`;
 
+  const named = (name: string): [string, string] => [
+    name.length > 40
+      ? `${JSON.stringify(name.slice(0, 3))}… (${name.length} characters)`
+      : JSON.stringify(name),
+    name,
+  ];
+
   test.each([
-    '../../escape',
-    'a/b',
-    '/settings',
-    'a\\b',
-    'nul\0name',
-    '.',
-    '..',
-    '',
-    'n'.repeat(235),
-    'é'.repeat(117) + 'n',
+    ...['../../escape', 'a/b', '/settings', 'a\\b', 'nul\0name', '.', '..', ''].map(named),
+    named('n'.repeat(235)),
+    named('é'.repeat(117) + 'n'),
     // Lower-cased, each "İ" (2 bytes) becomes "i̇" (3 bytes): 351 bytes.
-    'İ'.repeat(117),
-  ])('the box name %j is refused before any file is touched', async (name) => {
+    named('İ'.repeat(117)),
+  ])('the box name %s is refused before any file is touched', async (_label, name) => {
     const { files, store } = await initialised();
     await expect(store.openNamed(name)).rejects.toThrow(invalidName(name));
     expect(files.calls).toEqual([]);
     expect(store.pendingOpens.size).toBe(0);
   });
 
-  test.each(['a..b', '.settings', 'settings.old', 'n'.repeat(234), 'é'.repeat(117)])(
-    'the box name %j is one file name and opens',
-    async (name) => {
+  test.each(['a..b', '.settings', 'settings.old', 'n'.repeat(234), 'é'.repeat(117)].map(named))(
+    'the box name %s is one file name and opens',
+    async (_label, name) => {
       const { files, store } = await initialised();
       await store.openNamed(name);
       expect([...files.files.keys()].sort()).toEqual([`/docs/${name}.box`, `/docs/${name}.lock`]);

@@ -236,6 +236,18 @@ describe('what the store keeps safe over the Node file system', () => {
     expect(new Uint8Array(await readFile(`${path}.cut`))).toEqual(Uint8Array.of(9));
   });
 
+  test('the longest box name a damaged box can have is cut and copied on a real file system', async () => {
+    const name = 'n'.repeat(234);
+    await writeFile(join(dir, `${name}.box`), image(good, Uint8Array.of(1, 2, 3)));
+    const { store, logs } = await startedStore();
+
+    await store.openNamed(name);
+    expect(logs).toEqual([
+      `Recovering corrupted box. The 3 bytes from offset ${good.length} of ${dir}/${name}.box were copied to ${dir}/${name}.box.cut and cut off.`,
+    ]);
+    await expect(store.openNamed(`${name}n`)).rejects.toThrow('Invalid box name');
+  });
+
   test('a hard link at the copy is replaced, never written through', async () => {
     const other = join(dir, 'other.box');
     await writeFile(other, good);
