@@ -2,7 +2,14 @@ import * as CRC32 from 'crc-32';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  interpreterDecoding,
+  jitDecoding,
+  type BoxDecoding,
+} from '#/core/store/format';
+import { decodingForThisEngine } from '#/core/store/settings_store';
 import { diverseFrames, largeValues, smallFrames, type Workload } from './box_workloads';
 import { runInHermes } from './hermes/run_in_hermes';
 
@@ -42,20 +49,25 @@ interface Figures {
   name: string;
   bytes: number;
   jsonLength: number;
-  decodeMs: number;
+  /** Per decoding, in the order of `decodings`. */
+  decodeMs: number[];
   crcMs: number;
   jsonMs: number;
 }
 
 const extensions = createExtensionTagTable();
+const decodings: BoxDecoding[] = [jitDecoding, interpreterDecoding];
 
 function measureOnV8(w: Workload): Figures {
-  const decodeMs = time(() => {
-    const index = new KeyIndex();
-    if (decodeFrames(w.image, index, extensions) !== -1)
-      throw new Error('Benchmark image damaged.');
-    return index;
-  });
+  const decodeMs = decodings.map((decoding) =>
+    time(() => {
+      const index = decoding.newKeyIndex();
+      if (decodeFrames(w.image, index, extensions, decoding) !== -1) {
+        throw new Error('Benchmark image damaged.');
+      }
+      return index;
+    }),
+  );
   const crcMs = time(() => CRC32.buf(w.image));
   const jsonMs = time(() => JSON.parse(w.json));
   return {
@@ -69,18 +81,20 @@ function measureOnV8(w: Workload): Figures {
 }
 
 /** Runs the bench's Hermes entry over the workloads in the Hermes VM. */
-function measureOnHermes(workloads: Workload[]): Figures[] {
+function measureOnHermes(workloads: Workload[]): { picked: string; results: Figures[] } {
   const input = {
     runs: hermesRuns,
+    decodings: decodings.map((d) => d.name),
     workloads: workloads.map((w) => ({
       name: w.name,
       image: Buffer.from(w.image).toString('base64'),
       json: w.json,
     })),
   };
-  return JSON.parse(
-    runInHermes(join(__dirname, 'hermes', 'box_decode_entry.ts'), input),
-  ) as Figures[];
+  return JSON.parse(runInHermes(join(__dirname, 'hermes', 'box_decode_entry.ts'), input)) as {
+    picked: string;
+    results: Figures[];
+  };
 }
 
 const mib = (bytes: number) => bytes / MiB;
@@ -89,11 +103,11 @@ const rate = (bytes: number, ms: number) =>
 
 function report(engine: string, f: Figures): void {
   const line = (label: string, bytes: number, ms: number) =>
-    `  ${label.padEnd(22)} ${rate(bytes, ms)}  ${ms.toFixed(1).padStart(7)} ms  over ${mib(bytes).toFixed(1)} MiB`;
+    `  ${label.padEnd(70)} ${rate(bytes, ms)}  ${ms.toFixed(1).padStart(7)} ms  over ${mib(bytes).toFixed(1)} MiB`;
   process.stdout.write(
     [
       `${engine}, ${f.name}: ${mib(f.bytes).toFixed(1)} MiB image`,
-      line('decodeFrames', f.bytes, f.decodeMs),
+      ...decodings.map((d, i) => line(`decodeFrames, ${d.name}`, f.bytes, f.decodeMs[i]!)),
       line('CRC-32 alone', f.bytes, f.crcMs),
       line('JSON.parse of entries', f.jsonLength, f.jsonMs),
       '',
@@ -110,38 +124,44 @@ function goal(text: string, sides: string, ratio: number, met: boolean): string 
 const builders = [smallFrames, diverseFrames, largeValues];
 const v8 = builders.map((b) => measureOnV8(b(v8Bytes)));
 v8.forEach((f) => report('V8', f));
-const hermes = measureOnHermes(builders.map((b) => b(MiB)));
+const { picked: pickedOnHermes, results: hermes } = measureOnHermes(builders.map((b) => b(MiB)));
 hermes.forEach((f) => report('Hermes', f));
+process.stdout.write(
+  `the store picks: on V8 ${decodingForThisEngine().name}; on Hermes ${pickedOnHermes}\n`,
+);
 
+/** The goals hold for the decoding the store chooses on each engine. */
+const onV8 = decodings.indexOf(decodingForThisEngine());
+const onHermes = decodings.findIndex((d) => d.name === pickedOnHermes);
 const [v8Small, v8Diverse, v8Large] = v8 as [Figures, Figures, Figures];
 const [, hermesDiverse, hermesLarge] = hermes as [Figures, Figures, Figures];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 process.stdout.write(
   goal(
     'V8, repeated small frames decode at least as fast as JSON.parse of the same entries',
-    `JSON.parse ${ms(v8Small.jsonMs)} / decode ${ms(v8Small.decodeMs)}`,
-    v8Small.jsonMs / v8Small.decodeMs,
-    v8Small.jsonMs >= v8Small.decodeMs,
+    `JSON.parse ${ms(v8Small.jsonMs)} / decode ${ms(v8Small.decodeMs[onV8]!)}`,
+    v8Small.jsonMs / v8Small.decodeMs[onV8]!,
+    v8Small.jsonMs >= v8Small.decodeMs[onV8]!,
   ) +
     goal(
       'V8, diverse small frames decode at least as fast as JSON.parse of the same entries',
-      `JSON.parse ${ms(v8Diverse.jsonMs)} / decode ${ms(v8Diverse.decodeMs)}`,
-      v8Diverse.jsonMs / v8Diverse.decodeMs,
-      v8Diverse.jsonMs >= v8Diverse.decodeMs,
+      `JSON.parse ${ms(v8Diverse.jsonMs)} / decode ${ms(v8Diverse.decodeMs[onV8]!)}`,
+      v8Diverse.jsonMs / v8Diverse.decodeMs[onV8]!,
+      v8Diverse.jsonMs >= v8Diverse.decodeMs[onV8]!,
     ) +
     goal(
       'V8, large values decode at ≥ 0.85 × the speed of CRC-32 alone',
-      `CRC-32 ${ms(v8Large.crcMs)} / decode ${ms(v8Large.decodeMs)}`,
-      v8Large.crcMs / v8Large.decodeMs,
-      v8Large.crcMs >= 0.85 * v8Large.decodeMs,
+      `CRC-32 ${ms(v8Large.crcMs)} / decode ${ms(v8Large.decodeMs[onV8]!)}`,
+      v8Large.crcMs / v8Large.decodeMs[onV8]!,
+      v8Large.crcMs >= 0.85 * v8Large.decodeMs[onV8]!,
     ) +
     [hermesDiverse, hermesLarge]
       .map((f, i) =>
         goal(
           `Hermes, ${i === 0 ? 'diverse small frames' : 'large values'} decode in ≤ 3 × the time of CRC-32 alone`,
-          `decode ${ms(f.decodeMs)} / CRC-32 ${ms(f.crcMs)}`,
-          f.decodeMs / f.crcMs,
-          f.decodeMs <= 3 * f.crcMs,
+          `decode ${ms(f.decodeMs[onHermes]!)} / CRC-32 ${ms(f.crcMs)}`,
+          f.decodeMs[onHermes]! / f.crcMs,
+          f.decodeMs[onHermes]! <= 3 * f.crcMs,
         ),
       )
       .join(''),

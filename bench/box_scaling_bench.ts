@@ -1,7 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  jitDecoding,
+  type KeyIndex,
+} from '#/core/store/format';
 import { crc32 } from '#test_support/frames/frame_encoder';
 
 /**
@@ -12,6 +17,7 @@ import { crc32 } from '#test_support/frames/frame_encoder';
  *
  *   npm run bench:scaling             1, 4 and 16 MiB
  *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
+ *   npm run bench:scaling -- --only T the shapes whose name holds T
  */
 
 /** The bound on decoding's peak memory documented in the format's decoder: 40 × the file. */
@@ -87,6 +93,76 @@ const shapes: Shape[] = [
   },
 ];
 
+/**
+ * Longer than V8 hashes a string by its characters (16,383): such strings hash by their length
+ * alone, so a JS Map keyed by them would compare every new key with every earlier one.
+ */
+const LONG_KEY_BYTES = 16_400;
+const LECTURE_WORDS = ['lecture', 'notes', 'week', 'algebra', 'summary', 'chapter', 'exam'];
+
+/** The words of a long key text, the same for every key. */
+const longTextBody = Uint8Array.from(
+  Array.from({ length: LONG_KEY_BYTES }, (_, w) => `${LECTURE_WORDS[w % 7]} `)
+    .join('')
+    .slice(0, LONG_KEY_BYTES),
+  (c) => c.charCodeAt(0),
+);
+
+/** The body of a long byte-list key, the same for every key: like records of one kind. */
+const longBytesBody = (() => {
+  let x = 0x9e3779b1;
+  return Uint8Array.from({ length: LONG_KEY_BYTES }, () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return x & 0xff;
+  });
+})();
+
+/**
+ * Writes a tagged value (tag 4 or 5) of `LONG_KEY_BYTES` bytes at `p` whose last 8 bytes are
+ * the number `i` in decimal digits, so keys differ only at their end; then a null value. Copies
+ * the body rather than building the key, so that making the image does not set the peak.
+ */
+function writeLongKey(out: Uint8Array, p: number, tag: 4 | 5, body: Uint8Array, i: number): void {
+  out.set([tag, ...u32(LONG_KEY_BYTES)], p);
+  out.set(body, p + 5);
+  const digits = String(i).padStart(8, '0');
+  for (let d = 0; d < 8; d++) out[p + 5 + LONG_KEY_BYTES - 8 + d] = digits.charCodeAt(d);
+  out[p + 5 + LONG_KEY_BYTES] = 0;
+}
+
+shapes.push(
+  {
+    name: `map of distinct ${LONG_KEY_BYTES}-byte string keys to null`,
+    write: (out, at, n) => {
+      const entry = 5 + LONG_KEY_BYTES + 1;
+      const count = Math.floor((n - 5) / entry);
+      out.set([11, ...u32(count)], at);
+      for (let i = 0, p = at + 5; i < count; i++, p += entry) {
+        writeLongKey(out, p, 4, longTextBody, i);
+      }
+      out.fill(0, at + 5 + count * entry, at + n);
+    },
+  },
+  {
+    name: `list of 2-entry maps with ${LONG_KEY_BYTES}-byte byte-list keys`,
+    write: (out, at, n) => {
+      const entry = 5 + LONG_KEY_BYTES + 1;
+      const item = 5 + 2 * entry;
+      const count = Math.floor((n - 5) / item);
+      out.set([10, ...u32(count)], at);
+      for (let i = 0, p = at + 5; i < count; i++, p += item) {
+        out.set([11, ...u32(2)], p);
+        for (let k = 0; k < 2; k++) {
+          writeLongKey(out, p + 5 + k * entry, 5, longBytesBody, 2 * i + k);
+        }
+      }
+      out.fill(0, at + 5 + count * item, at + n);
+    },
+  },
+);
+
 /** A data file of about `bytes` bytes: one frame holding the shape's value under key 1. */
 function buildImage(shape: Shape, bytes: number): Uint8Array {
   const out = new Uint8Array(bytes);
@@ -108,8 +184,10 @@ function child(shapeIndex: number, bytes: number): Sample {
   const image = buildImage(shape, bytes);
   const extensions = createExtensionTagTable();
   const decode = () => {
-    const index = new KeyIndex();
-    if (decodeFrames(image, index, extensions) !== -1) throw new Error('Bench image damaged.');
+    const index = jitDecoding.newKeyIndex();
+    if (decodeFrames(image, index, extensions, jitDecoding) !== -1) {
+      throw new Error('Bench image damaged.');
+    }
     return index;
   };
   const gc = (globalThis as { gc?: () => void }).gc!;
@@ -133,6 +211,7 @@ function child(shapeIndex: number, bytes: number): Sample {
 const { values: options } = parseArgs({
   options: {
     short: { type: 'boolean', default: false },
+    only: { type: 'string' },
     child: { type: 'string' },
   },
 });
@@ -145,6 +224,7 @@ if (options.child !== undefined) {
   const MiB = 1 << 20;
   const failures: string[] = [];
   for (const [shapeIndex, shape] of shapes.entries()) {
+    if (options.only !== undefined && !shape.name.includes(options.only)) continue;
     process.stdout.write(`${shape.name}\n`);
     let previous: (Sample & { mib: number }) | null = null;
     for (const mib of sizesMiB) {

@@ -108,28 +108,52 @@ describe('settings store in the browser', () => {
     }
   });
 
-  test('a damaged tail is cut off at start-up with one console notice', async () => {
-    const { context, page } = await openOrigin();
-    const notices: string[] = [];
-    page.on('console', (message) => notices.push(message.text()));
-    try {
-      await writeFile(page, 'settings.box', image(darkFrame, Uint8Array.of(0x13, 0x00, 0x00)));
-      await page.goto(session.server.appUrl);
-      await waitForSplash(page);
-      assert.ok((await splashGradient(page)).includes(darkPrimary), 'the good frame was read');
-      assert.deepEqual(
-        notices.filter((text) => text.startsWith('Recovering corrupted box.')),
-        [
-          `Recovering corrupted box. The 3 bytes from offset ${darkFrame.length} of /settings.box were copied to /settings.box.cut and cut off.`,
-        ],
-      );
-      const files = await listFiles(page);
-      assert.equal(files['settings.box'], darkFrame.length);
-      assert.equal(files['settings.box.cut'], 3, 'the cut bytes are kept beside the box');
-    } finally {
-      await context.close();
-    }
-  });
+  const damagedTailCases = [
+    {
+      name: 'a damaged tail is copied beside the box and cut off at start-up, with one notice',
+      cutCopy: null,
+      notice: new RegExp(
+        `^Recovering corrupted box\\. The 3 bytes from offset ${darkFrame.length} of /settings\\.box were copied to /settings\\.box\\.cut and cut off\\.$`,
+      ),
+      cutFileSize: 3,
+    },
+    {
+      name: 'a cut copy that cannot be written does not stop start-up: the tail is still cut',
+      cutCopy: 'a directory',
+      notice: new RegExp(
+        `^Recovering corrupted box\\. 3 bytes from offset ${darkFrame.length} could not be kept: .+\\.$`,
+      ),
+      cutFileSize: undefined,
+    },
+  ];
+  for (const { name, cutCopy, notice, cutFileSize } of damagedTailCases) {
+    test(name, async () => {
+      const { context, page } = await openOrigin();
+      const notices: string[] = [];
+      page.on('console', (message) => notices.push(message.text()));
+      try {
+        await writeFile(page, 'settings.box', image(darkFrame, Uint8Array.of(0x13, 0x00, 0x00)));
+        if (cutCopy === 'a directory') {
+          await page.evaluate(async () => {
+            const root = await navigator.storage.getDirectory();
+            await root.getDirectoryHandle('settings.box.cut', { create: true });
+          });
+        }
+        await page.goto(session.server.appUrl);
+        await waitForSplash(page);
+        assert.ok((await splashGradient(page)).includes(darkPrimary), 'the good frame was read');
+        const recovering = notices.filter((text) => text.startsWith('Recovering corrupted box.'));
+        assert.equal(recovering.length, 1);
+        assert.match(recovering[0]!, notice);
+        const files = await listFiles(page);
+        assert.equal(files['settings.box'], darkFrame.length);
+        assert.equal(files['settings.box.cut'], cutFileSize, 'the cut bytes beside the box');
+        await waitForSections(page);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('a second tab cannot open the boxes the first holds: its start-up ends with no page', async () => {
     const { context, page } = await openOrigin();

@@ -4,18 +4,21 @@ import { parseArgs } from 'node:util';
 
 import {
   BoxFormatError,
+  type BoxDecoding,
   createExtensionTagTable,
   decodeFrames,
-  KeyIndex,
+  interpreterDecoding,
+  jitDecoding,
   type BoxFormatErrorCode,
 } from '#/core/store/format';
-import { crc32, frame, key } from '#test_support/frames/frame_encoder';
+import { crc32, frame, key, utf8, value } from '#test_support/frames/frame_encoder';
 import { randomImage, SeededRandom } from '#test_support/frames/random_frames';
 
 /**
- * Feeds mutated data file images to decodeFrames. Each case must end in one of the documented
- * outcomes: decoded to the end, recovered at an offset inside the image, or a BoxFormatError,
- * and within a time limit. Anything else is a failure: the input is saved under out/fuzz/ and
+ * Feeds mutated data file images to decodeFrames, once with each engine's decoding (JIT and
+ * interpreter). Each case must end in one of the documented outcomes: decoded to the end,
+ * recovered at an offset inside the image, or a BoxFormatError, within a time limit, and the
+ * same one (offset, keys, error) for both decodings. Anything else is a failure: the input is saved under out/fuzz/ and
  * the run exits 1.
  *
  *   npm run fuzz:box -- [--cases N] [--seed S]
@@ -47,7 +50,24 @@ const corpus = [
       nested(depth, [11, 1, 0, 0, 0], [11, 0, 0, 0, 0], [4, 1, 0, 0, 0, 0x41]),
     ),
   ),
+  ...[4100, 16_400].map((length) => frame(key.string('long'), longKeyedMap(length))),
 ];
+
+/**
+ * A map whose keys are long texts and byte lists of one length, differing only at their end,
+ * one of them repeated, and a list holding one of them: the keys the decoder finds by a hash of
+ * its own.
+ */
+function longKeyedMap(length: number): Uint8Array {
+  const text = (n: number) => `${'revision '.repeat(length / 9 + 1)}`.slice(0, length - 1) + n;
+  return value.map([
+    [value.string(text(1)), value.null()],
+    [value.string(text(2)), value.int(2)],
+    [value.bytes(utf8(text(1))), value.bool(true)],
+    [value.list([value.string(text(2))]), value.null()],
+    [value.string(text(1)), value.string('again')],
+  ]);
+}
 
 /** `depth` openers, the innermost value, then `depth` closing values (for maps, the values). */
 function nested(depth: number, opener: number[], innermost: number[], closing: number[]) {
@@ -136,33 +156,66 @@ function mutate(base: Uint8Array): Uint8Array {
 type Outcome = 'decoded clean' | 'recovered at offset' | BoxFormatErrorCode;
 const counts = new Map<Outcome, number>();
 const started = process.hrtime.bigint();
+const decodings = [jitDecoding, interpreterDecoding];
+
+/** Saves the input under out/fuzz/ and ends the run with exit 1. */
+function fail(n: number, input: Uint8Array, problem: string): never {
+  const dir = join(__dirname, '..', 'out', 'fuzz');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `box_fuzz_seed${seed}_case${n}.bin`);
+  writeFileSync(file, input);
+  process.stderr.write(`Case ${n} failed; input saved to ${file}\n${problem}\n`);
+  process.exit(1);
+}
+
+/** Decodes one input: its outcome, and what must agree between decodings (offset, keys, error). */
+function decodeCase(n: number, input: Uint8Array, decoding: BoxDecoding): [Outcome, string] {
+  const caseStart = Date.now();
+  const index = decoding.newKeyIndex();
+  try {
+    const offset = decodeFrames(input, index, extensions, decoding);
+    if (Date.now() - caseStart > SLOW_CASE_MS) {
+      fail(
+        n,
+        input,
+        `${decoding.name}: decoding ${input.length} bytes took ${Date.now() - caseStart} ms.`,
+      );
+    }
+    if (offset !== -1 && !(Number.isInteger(offset) && offset >= 0 && offset < input.length)) {
+      fail(
+        n,
+        input,
+        `${decoding.name}: recovery offset ${offset} is outside the image of ${input.length} bytes.`,
+      );
+    }
+    const keys = JSON.stringify(
+      [...index.entries()].map(([key, frame]) => [key, frame.frameOffset]),
+    );
+    return [offset === -1 ? 'decoded clean' : 'recovered at offset', `${offset} ${keys}`];
+  } catch (error) {
+    if (!(error instanceof BoxFormatError)) {
+      fail(
+        n,
+        input,
+        `${decoding.name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    }
+    return [error.code, error.message];
+  }
+}
 
 for (let n = 0; n < cases; n++) {
   const input = mutate(rng.pick(corpus));
-  let outcome: Outcome;
-  const caseStart = Date.now();
-  try {
-    const offset = decodeFrames(input, new KeyIndex(), extensions);
-    if (Date.now() - caseStart > SLOW_CASE_MS) {
-      throw new Error(`Decoding ${input.length} bytes took ${Date.now() - caseStart} ms.`);
-    }
-    if (offset !== -1 && !(Number.isInteger(offset) && offset >= 0 && offset < input.length)) {
-      throw new Error(`Recovery offset ${offset} is outside the image of ${input.length} bytes.`);
-    }
-    outcome = offset === -1 ? 'decoded clean' : 'recovered at offset';
-  } catch (error) {
-    if (!(error instanceof BoxFormatError)) {
-      const dir = join(__dirname, '..', 'out', 'fuzz');
-      mkdirSync(dir, { recursive: true });
-      const file = join(dir, `box_fuzz_seed${seed}_case${n}.bin`);
-      writeFileSync(file, input);
-      process.stderr.write(
-        `Case ${n} failed; input saved to ${file}\n` +
-          `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  const [first, ...others] = decodings.map((decoding) => decodeCase(n, input, decoding));
+  const [outcome, detail] = first!;
+  for (const [i, [otherOutcome, otherDetail]] of others.entries()) {
+    if (otherOutcome !== outcome || otherDetail !== detail) {
+      fail(
+        n,
+        input,
+        `${decodings[0]!.name} and ${decodings[i + 1]!.name} disagree:\n  ${outcome} ${detail}\n  ${otherOutcome} ${otherDetail}`,
       );
-      process.exit(1);
     }
-    outcome = error.code;
   }
   counts.set(outcome, (counts.get(outcome) ?? 0) + 1);
 }

@@ -3,10 +3,23 @@ import * as LaunchScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
 import { replaceAppSettingsStore } from '#test_support/fakes/app_settings_store';
+import type { FakeBoxFiles } from '#test_support/fakes/fake_box_files';
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The native module as the app's store loads it, made to fail where a case says so.
+const mockNativeModuleLoad = jest.fn();
+jest.mock('#modules/box-files', () => {
+  const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
+  const module = new FakeNativeBoxFiles();
+  return {
+    get BoxFilesModule() {
+      mockNativeModuleLoad();
+      return module;
+    },
+  };
+});
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hide: jest.fn() }));
 jest.mock('./app', () => {
   const { getDefaultStore, useStore } = jest.requireActual('jotai');
@@ -87,6 +100,55 @@ describe('main', () => {
       await expect(started).rejects.toMatchObject({ code: 'EAGAIN' });
     });
     expect(files.calls.filter((call) => call.includes('cache'))).toEqual([]);
+    expect(screen.queryByTestId('root-host')).toBeNull();
+    expect(LaunchScreen.hide).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      failure: 'a lock held elsewhere on "cache"',
+      arrange: (files: FakeBoxFiles) => files.lockedElsewhere.add('/docs/cache.lock'),
+      error: { code: 'EAGAIN' },
+    },
+    {
+      failure: 'an unreadable "cache" data file',
+      arrange: (files: FakeBoxFiles) =>
+        files.failOn('readWholeFile', new Error('EIO: i/o error'), '/docs/cache.box'),
+      error: { message: 'EIO: i/o error' },
+    },
+  ])(
+    '$failure rejects main after "settings" opened, and the root is never run',
+    async ({ arrange, error }) => {
+      const { store, files } = replaceAppSettingsStore();
+      arrange(files);
+
+      const started = main();
+      const Host = registeredHost();
+      render(<Host />);
+
+      await act(async () => {
+        await expect(started).rejects.toMatchObject(error);
+      });
+      expect(store.isOpen('settings')).toBe(true);
+      expect(store.isOpen('cache')).toBe(false);
+      expect(screen.queryByTestId('root-host')).toBeNull();
+    },
+  );
+
+  test('a settings store that cannot be made ends start-up after the binding, and the root is never run', async () => {
+    const missing = new Error("Cannot find native module 'BoxFiles'");
+    mockNativeModuleLoad.mockImplementation(() => {
+      throw missing;
+    });
+
+    const started = main();
+    const Host = registeredHost();
+    render(<Host />);
+
+    await act(async () => {
+      await expect(started).rejects.toBe(missing);
+    });
+    expect(LaunchScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('root-host')).toBeNull();
     expect(LaunchScreen.hide).not.toHaveBeenCalled();
   });

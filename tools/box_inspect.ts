@@ -1,6 +1,6 @@
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import { createExtensionTagTable, decodeFrames, jitDecoding } from '#/core/store/format';
 import { errorJson, messageOf, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 
@@ -60,10 +60,10 @@ export function inspectCommand(args: readonly string[], io: CommandIo): number {
     io.stdout(errorJson(new Error(tooLarge)));
     return 1;
   }
-  const index = new KeyIndex();
+  const index = jitDecoding.newKeyIndex();
   let recoveryOffset: number;
   try {
-    recoveryOffset = decodeFrames(image, index, createExtensionTagTable());
+    recoveryOffset = decodeFrames(image, index, createExtensionTagTable(), jitDecoding);
   } catch (error) {
     io.stdout(errorJson(error));
     return 1;

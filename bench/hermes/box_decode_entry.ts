@@ -1,13 +1,23 @@
 import * as CRC32 from 'crc-32';
 
-import { createExtensionTagTable, decodeFrames, KeyIndex } from '#/core/store/format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  interpreterDecoding,
+  jitDecoding,
+  type BoxDecoding,
+} from '#/core/store/format';
+import { decodingForThisEngine } from '#/core/store/settings_store';
 
 /**
  * The decode bench as it runs in the Hermes VM: the images come in as base64 texts set before
- * this script, the figures go out as one JSON line through Hermes's `print`.
+ * this script, the figures and the decoding the store picks here go out as one JSON line through
+ * Hermes's `print`.
  */
 declare const BENCH_INPUT: {
   runs: number;
+  /** The names of the decodings to time, in the order of the figures. */
+  decodings: string[];
   workloads: { name: string; image: string; json: string }[];
 };
 declare function print(text: string): void;
@@ -47,15 +57,23 @@ function time(runs: number, run: () => unknown): number {
 }
 
 const extensions = createExtensionTagTable();
+const decodings = new Map<string, BoxDecoding>(
+  [jitDecoding, interpreterDecoding].map((d) => [d.name, d]),
+);
 const results = BENCH_INPUT.workloads.map((w) => {
   const image = fromBase64(w.image);
-  const decodeMs = time(BENCH_INPUT.runs, () => {
-    const index = new KeyIndex();
-    if (decodeFrames(image, index, extensions) !== -1) throw new Error('Bench image damaged.');
-    return index;
+  const decodeMs = BENCH_INPUT.decodings.map((name) => {
+    const decoding = decodings.get(name)!;
+    return time(BENCH_INPUT.runs, () => {
+      const index = decoding.newKeyIndex();
+      if (decodeFrames(image, index, extensions, decoding) !== -1) {
+        throw new Error('Bench image damaged.');
+      }
+      return index;
+    });
   });
   const crcMs = time(BENCH_INPUT.runs, () => CRC32.buf(image));
   const jsonMs = time(BENCH_INPUT.runs, () => JSON.parse(w.json));
   return { name: w.name, bytes: image.length, jsonLength: w.json.length, decodeMs, crcMs, jsonMs };
 });
-print(JSON.stringify(results));
+print(JSON.stringify({ picked: decodingForThisEngine().name, results }));

@@ -2,7 +2,7 @@
  * The page side of the browser test of the Origin Private File System adapter: a settings store
  * over the real adapter, with helpers that the test calls by name through `globalThis.boxPage`.
  */
-import { opfsBoxFiles, type OpfsHandle } from '#/core/store/files/opfs_box_files.web';
+import { platformBoxFiles, type OpfsHandle } from '#/core/store/files/platform_box_files.web';
 import { SettingsStore } from '#/core/store/settings_store';
 import { frame, image, key, value } from '../frames/frame_encoder';
 
@@ -40,6 +40,7 @@ record(FileSystemFileHandle.prototype, 'move', (args) => ` ${String(args[1])}`);
 record(Blob.prototype, 'arrayBuffer');
 record(LockManager.prototype, 'request');
 
+const opfsBoxFiles = platformBoxFiles();
 const logs: string[] = [];
 let store = new SettingsStore(opfsBoxFiles, { log: (message) => logs.push(message) });
 const handles = new Map<string, OpfsHandle>();

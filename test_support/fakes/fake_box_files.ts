@@ -20,10 +20,19 @@ function fileError(code: string, path: string): NodeJS.ErrnoException {
   return error;
 }
 
+/** What the adapters give for a directory where a regular file was expected. */
+function notRegularError(path: string): Error {
+  return new Error(
+    `${path} is a directory, not a regular file; the settings store opens only regular files.`,
+  );
+}
+
 /**
  * An in-memory file system for the settings store. It records every call as "operation path",
- * answers each one asynchronously, can be told to fail an operation, and keeps locks like an OS:
- * a lock is held by one handle until that handle is closed.
+ * answers each one asynchronously, can be told to fail an operation or run out of space, and
+ * keeps locks like an OS: a lock is held by one handle until that handle is closed. It follows
+ * the adapters' rules: a replaced file is written to a temporary file renamed into place, and
+ * only regular files are moved.
  */
 export class FakeBoxFiles implements BoxFiles<FakeHandle> {
   readonly files = new Map<string, Uint8Array>();
@@ -32,6 +41,8 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
   readonly handles: FakeHandle[] = [];
   /** Lock files held by some other process. */
   readonly lockedElsewhere = new Set<string>();
+  /** Bytes the disk can still take; a write beyond fails with ENOSPC after filling it. */
+  spaceLeft = Infinity;
   private readonly failures = new Map<string, Error>();
   private readonly heldLocks = new Set<string>();
 
@@ -96,6 +107,7 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
 
   async move(from: string, to: string): Promise<void> {
     await this.step('move', `${from} ${to}`);
+    if (this.directories.has(from)) throw notRegularError(from);
     this.files.set(to, this.existingFile(from));
     this.files.delete(from);
   }
@@ -112,10 +124,28 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
     return bytes.length > maxLength ? null : bytes.slice();
   }
 
+  /**
+   * Writes the bytes to a new temporary file beside the path, then renames it over the path; on
+   * any failure the temporary file is removed and whatever was at the path stays as it was.
+   */
   async replaceFile(path: string, bytes: Uint8Array): Promise<void> {
     await this.step('replaceFile', `${path} ${bytes.length}`);
     if (!this.directories.has(parentOf(path))) throw fileError('ENOENT', path);
-    this.files.set(path, bytes.slice());
+    const temporary = `${path}.${Math.random().toString(16).slice(2, 10).padEnd(8, '0')}.tmp`;
+    const written = bytes.slice(0, Math.min(bytes.length, this.spaceLeft));
+    this.files.set(temporary, written);
+    this.spaceLeft -= written.length;
+    await Promise.resolve();
+    try {
+      if (written.length < bytes.length) throw fileError('ENOSPC', `${temporary}, write`);
+      if (this.directories.has(path)) throw fileError('EISDIR', `rename ${temporary} -> ${path}`);
+    } catch (error) {
+      this.files.delete(temporary);
+      this.spaceLeft += written.length;
+      throw error;
+    }
+    this.files.delete(temporary);
+    this.files.set(path, written);
   }
 
   async openForReading(path: string): Promise<FakeHandle> {

@@ -199,26 +199,102 @@ describe('SettingsStore over a fake file system', () => {
       expect(box.valueOf('themeMode', 'system')).toBe('dark');
     });
 
+    const earlierCopy = Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8);
+
     test.each([
-      { failing: 'replaceFile', error: new Error('ENOSPC: no space left on device') },
-      { failing: 'readWholeFile', error: new Error('EACCES: permission denied') },
-      { failing: 'readWholeFile', error: new Error('EISDIR: illegal operation on a directory') },
-    ] as const)(
-      'a failing $failing ($error.message) fails the open uncut',
-      async ({ failing, error }) => {
+      {
+        cause: 'a full disk',
+        arrange: (files: FakeBoxFiles) => {
+          files.spaceLeft = 2;
+        },
+        reason: /^ENOSPC: \/docs\/settings\.box\.cut\.[0-9a-f]{8}\.tmp, write$/,
+      },
+      {
+        cause: 'a directory at the copy',
+        arrange: (files: FakeBoxFiles) => {
+          files.files.delete('/docs/settings.box.cut');
+          files.directories.add('/docs/settings.box.cut');
+        },
+        reason:
+          /^EISDIR: rename \/docs\/settings\.box\.cut\.[0-9a-f]{8}\.tmp -> \/docs\/settings\.box\.cut$/,
+      },
+      {
+        cause: 'a refused write',
+        arrange: (files: FakeBoxFiles) =>
+          files.failOn('replaceFile', new Error('EACCES: permission denied.')),
+        reason: /^EACCES: permission denied$/,
+      },
+    ])(
+      'a copy that cannot be written ($cause) is announced, leaves the earlier copy whole, and the tail is cut',
+      async ({ arrange, reason }) => {
         const { files, store, logs } = await initialised();
         files.directories.add('/docs');
-        const bytes = image(good, tail);
-        files.files.set('/docs/settings.box', bytes);
-        files.failOn(failing, error);
+        files.files.set('/docs/settings.box', image(good, tail));
+        files.files.set('/docs/settings.box.cut', earlierCopy);
+        arrange(files);
 
-        await expect(store.openNamed('settings')).rejects.toBe(error);
-        expect(files.files.get('/docs/settings.box')).toEqual(bytes);
-        expect(files.callsOf('truncate')).toEqual([]);
-        expect(files.openHandles()).toEqual([]);
-        expect(logs).toEqual([]);
+        const box = await store.openNamed('settings');
+        expect(logs).toHaveLength(1);
+        const notice =
+          /^Recovering corrupted box\. (\d+) bytes from offset (\d+) could not be kept: (.*)\.$/.exec(
+            logs[0]!,
+          );
+        expect(notice?.slice(1, 3)).toEqual(['3', String(good.length)]);
+        expect(notice?.[3]).toMatch(reason);
+        expect(files.files.get('/docs/settings.box')).toEqual(good);
+        if (files.files.has('/docs/settings.box.cut')) {
+          expect(files.files.get('/docs/settings.box.cut')).toEqual(earlierCopy);
+        }
+        expect([...files.files.keys()].filter((path) => path.endsWith('.tmp'))).toEqual([]);
+        expect(box.valueOf('themeMode', 'system')).toBe('dark');
       },
     );
+
+    test('a copy replaces the earlier one through a temporary file, which does not stay', async () => {
+      const { files, store } = await initialised();
+      files.directories.add('/docs');
+      files.files.set('/docs/settings.box', image(good, tail));
+      files.files.set('/docs/settings.box.cut', earlierCopy);
+
+      await store.openNamed('settings');
+      expect([...files.files.keys()].sort()).toEqual([
+        '/docs/settings.box',
+        '/docs/settings.box.cut',
+        '/docs/settings.lock',
+      ]);
+      expect(files.files.get('/docs/settings.box.cut')).toEqual(tail);
+    });
+
+    test.each([
+      { error: new Error('EACCES: permission denied') },
+      { error: new Error('EISDIR: illegal operation on a directory') },
+    ])('an unreadable data file ($error.message) fails the open uncut', async ({ error }) => {
+      const { files, store, logs } = await initialised();
+      files.directories.add('/docs');
+      const bytes = image(good, tail);
+      files.files.set('/docs/settings.box', bytes);
+      files.failOn('readWholeFile', error);
+
+      await expect(store.openNamed('settings')).rejects.toBe(error);
+      expect(files.files.get('/docs/settings.box')).toEqual(bytes);
+      expect(files.callsOf('truncate')).toEqual([]);
+      expect(files.openHandles()).toEqual([]);
+      expect(logs).toEqual([]);
+    });
+  });
+
+  test('a directory at the compacted file fails the open without renaming it', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    files.directories.add('/docs/settings.boxc');
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      '/docs/settings.boxc is a directory, not a regular file',
+    );
+    expect(files.directories.has('/docs/settings.boxc')).toBe(true);
+    expect(files.files.has('/docs/settings.box')).toBe(false);
+    expect(files.openHandles()).toEqual([]);
+    expect(logs).toEqual(['Restoring compacted file.']);
   });
 
   test('a data file over 64 MiB is refused unread and kept as it is', async () => {
@@ -236,21 +312,32 @@ describe('SettingsStore over a fake file system', () => {
     expect(logs).toEqual([]);
   });
 
-  test.each(['../../escape', 'a/b', '/settings', 'a\\b', 'nul\0name', '.', '..', ''])(
-    'the box name %j is refused before any file is touched',
-    async (name) => {
-      const { files, store } = await initialised();
-      await expect(store.openNamed(name)).rejects.toThrow(
-        `Invalid box name ${JSON.stringify(name)}: a box name is one file name, without "/", "\\" or NUL, and not empty, "." or "..".`,
-      );
-      expect(files.calls).toEqual([]);
-      expect(store.pendingOpens.size).toBe(0);
-    },
-  );
+  const invalidName = (name: string) =>
+    `Invalid box name ${JSON.stringify(name)}: a box name is one file name of at most 234 bytes in UTF-8, without "/", "\\" or NUL, and not empty, "." or "..".`;
 
-  test.each(['a..b', '.settings', 'settings.old'])(
-    'the box name %j is one file name and opens',
-    async (name) => {
+  const named = (name: string): [string, string] => [
+    name.length > 40
+      ? `${JSON.stringify(name.slice(0, 3))}… (${name.length} characters)`
+      : JSON.stringify(name),
+    name,
+  ];
+
+  test.each([
+    ...['../../escape', 'a/b', '/settings', 'a\\b', 'nul\0name', '.', '..', ''].map(named),
+    named('n'.repeat(235)),
+    named('é'.repeat(117) + 'n'),
+    // Lower-cased, each "İ" (2 bytes) becomes "i̇" (3 bytes): 351 bytes.
+    named('İ'.repeat(117)),
+  ])('the box name %s is refused before any file is touched', async (_label, name) => {
+    const { files, store } = await initialised();
+    await expect(store.openNamed(name)).rejects.toThrow(invalidName(name));
+    expect(files.calls).toEqual([]);
+    expect(store.pendingOpens.size).toBe(0);
+  });
+
+  test.each(['a..b', '.settings', 'settings.old', 'n'.repeat(234), 'é'.repeat(117)].map(named))(
+    'the box name %s is one file name and opens',
+    async (_label, name) => {
       const { files, store } = await initialised();
       await store.openNamed(name);
       expect([...files.files.keys()].sort()).toEqual([`/docs/${name}.box`, `/docs/${name}.lock`]);

@@ -1,4 +1,10 @@
-import { createExtensionTagTable, decodeFrames } from './format';
+import {
+  createExtensionTagTable,
+  decodeFrames,
+  interpreterDecoding,
+  jitDecoding,
+  type BoxDecoding,
+} from './format';
 import type { BoxFiles } from './files/box_files';
 import { BoxFileSet, StoreBox } from './store_box';
 
@@ -24,13 +30,57 @@ function tooLargeError(dataPath: string): Error {
   );
 }
 
-/** Fails unless the name is one file name: no "/", "\\" or NUL, and not "", "." or "..". */
-function checkBoxName(name: string): void {
-  if (/[/\\\0]/.test(name) || name === '' || name === '.' || name === '..') {
+/**
+ * The longest box name, in UTF-8 bytes: the longest file the store makes for a box is the cut
+ * copy's temporary file, `NAME.box.cut.XXXXXXXX.tmp`, 21 bytes longer than the name, and file
+ * systems take names of at most 255 bytes.
+ */
+const maxBoxNameBytes = 255 - 21;
+
+/** The length of the text in UTF-8 bytes (a lone surrogate counted as the 3 of U+FFFD). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * Fails unless the lower-cased name is one file name of at most `maxBoxNameBytes`: no "/", "\"
+ * or NUL, and not "", "." or "..".
+ */
+function checkBoxName(name: string, boxName: string): void {
+  if (
+    /[/\\\0]/.test(name) ||
+    name === '' ||
+    name === '.' ||
+    name === '..' ||
+    utf8Length(boxName) > maxBoxNameBytes
+  ) {
     throw new Error(
-      `Invalid box name ${JSON.stringify(name)}: a box name is one file name, without "/", "\\" or NUL, and not empty, "." or "..".`,
+      `Invalid box name ${JSON.stringify(name)}: a box name is one file name of at most ${maxBoxNameBytes} bytes in UTF-8, without "/", "\\" or NUL, and not empty, "." or "..".`,
     );
   }
+}
+
+/** The error's message, without a final full stop, to end a sentence of a notice. */
+function reasonOf(error: unknown): string {
+  const { message } = Object(error) as { message?: unknown };
+  if (typeof message !== 'string') return String(error);
+  return message.endsWith('.') ? message.slice(0, -1) : message;
+}
+
+/**
+ * The decoding for the engine this runs on: Hermes, which has no JIT, is known by its
+ * `HermesInternal` global, as React Native itself tells it apart; every other engine the store
+ * runs on (V8 in the web build and Node, the browsers' own) has one.
+ */
+export function decodingForThisEngine(): BoxDecoding {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
+    ? interpreterDecoding
+    : jitDecoding;
 }
 
 /** Named boxes of key-value entries, each kept in its own files in `homeDirectory`. */
@@ -45,6 +95,7 @@ export class SettingsStore<Handle = unknown> {
   constructor(
     private readonly _files: BoxFiles<Handle>,
     private readonly _log: StoreLog,
+    private readonly _decoding: BoxDecoding = decodingForThisEngine(),
   ) {}
 
   /** Makes the application documents directory itself the home directory. */
@@ -57,8 +108,8 @@ export class SettingsStore<Handle = unknown> {
    * or returns the box when it is already open.
    */
   async openNamed(name: string): Promise<StoreBox<Handle>> {
-    checkBoxName(name);
     const boxName = name.toLowerCase();
+    checkBoxName(name, boxName);
     const openBox = this.openBoxes.get(boxName);
     if (openBox !== undefined) return openBox;
     const pending = this.pendingOpens.get(boxName);
@@ -127,10 +178,15 @@ export class SettingsStore<Handle = unknown> {
       await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
-      box = new StoreBox(boxName, fileSet, this);
+      box = new StoreBox(boxName, fileSet, this, this._decoding.newKeyIndex());
       const image = await files.readWholeFile(dataPath, maxDataFileLength);
       if (image === null) throw tooLargeError(dataPath);
-      const recoveryOffset = decodeFrames(image, box.keyIndex, this.ExtensionTagTable);
+      const recoveryOffset = decodeFrames(
+        image,
+        box.keyIndex,
+        this.ExtensionTagTable,
+        this._decoding,
+      );
       if (recoveryOffset !== -1) {
         await this._cutTail(fileSet, image, recoveryOffset);
         box.recoveryOffset = recoveryOffset;
@@ -160,17 +216,29 @@ export class SettingsStore<Handle = unknown> {
     }
   }
 
-  /** Copies the damaged tail beside the data file, then cuts it off. */
+  /**
+   * Copies the damaged tail beside the data file, then cuts it off. The copy is best effort:
+   * cutting needs no space, so a copy that cannot be written (a full disk, something else at the
+   * copy's path) is announced and the cut goes ahead.
+   */
   private async _cutTail(
     fileSet: BoxFileSet<Handle>,
     image: Uint8Array,
     recoveryOffset: number,
   ): Promise<void> {
-    const cutPath = fileSet.dataPath + cutFileSuffix;
-    await this._files.replaceFile(cutPath, image.subarray(recoveryOffset));
-    this._log.log(
-      `Recovering corrupted box. The ${image.length - recoveryOffset} bytes from offset ${recoveryOffset} of ${fileSet.dataPath} were copied to ${cutPath} and cut off.`,
-    );
+    const { dataPath } = fileSet;
+    const cutPath = dataPath + cutFileSuffix;
+    const cutLength = image.length - recoveryOffset;
+    try {
+      await this._files.replaceFile(cutPath, image.subarray(recoveryOffset));
+      this._log.log(
+        `Recovering corrupted box. The ${cutLength} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath} and cut off.`,
+      );
+    } catch (error) {
+      this._log.log(
+        `Recovering corrupted box. ${cutLength} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}.`,
+      );
+    }
     await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
   }
 }

@@ -1,4 +1,4 @@
-import { KeyIndex, type StoreKey, type StoreValue } from './format';
+import type { KeyIndex, StoreKey, StoreValue } from './format';
 import type { BoxFiles } from './files/box_files';
 
 /** The registry that lists open boxes; a closing box takes itself out of it. */
@@ -54,7 +54,6 @@ export class BoxFileSet<Handle> {
 
 /** One open box: its entries in memory, decoded when it was opened. */
 export class StoreBox<Handle = unknown> {
-  readonly keyIndex = new KeyIndex();
   /** Where opening cut a damaged tail off the data file; -1 when the file was whole. */
   recoveryOffset = -1;
   private _isOpen = true;
@@ -63,6 +62,7 @@ export class StoreBox<Handle = unknown> {
     readonly name: string,
     readonly boxFiles: BoxFileSet<Handle>,
     readonly store: BoxRegistry<Handle>,
+    readonly keyIndex: KeyIndex,
   ) {}
 
   /** The key's value (null included) when the key is present, else `fallback`. */

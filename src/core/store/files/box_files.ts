@@ -1,10 +1,14 @@
 /**
- * The settings store's only view of the file system. Paths are absolute and "/"-separated;
- * handles are opaque values of the adapter. Every operation fails with the platform's own error.
+ * The settings store's only view of the file system, and the one description of what every
+ * adapter (Node, the web's private file system, the Android module) does. Paths are absolute and
+ * "/"-separated; handles are opaque values of the adapter. Every operation fails with the
+ * platform's own error.
  *
- * Where the platform has symbolic links, FIFOs or devices, the operations that open or create a
- * file never follow a symbolic link at the path's last name and open only regular files: anything
- * else there fails with an error that says what was found, and an open of a FIFO cannot hang.
+ * Where the platform has symbolic links, FIFOs or devices, the operations that open, create or
+ * move a file never follow a symbolic link at the path's last name and take only regular files:
+ * anything else there fails with an error that says what was found, and an open of a FIFO cannot
+ * hang. Where the platform can sync a folder, every file created and every rename is followed by
+ * a sync of its folder, so that a power loss cannot undo it once the store has acted on it.
  */
 export interface BoxFiles<Handle> {
   /** Path of the application documents directory. */
@@ -18,6 +22,7 @@ export interface BoxFiles<Handle> {
   createDirectory(path: string): Promise<void>;
   /** Creates an empty file; a file already at the path is left as it is. */
   createEmptyFile(path: string): Promise<void>;
+  /** Renames a regular file; anything else at `from` fails, and nothing is renamed. */
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
   /**
@@ -26,8 +31,11 @@ export interface BoxFiles<Handle> {
    */
   readWholeFile(path: string, maxLength: number): Promise<Uint8Array | null>;
   /**
-   * Makes the file at the path hold exactly `bytes`, creating it or replacing what it held, and
-   * has them on disk before it resolves.
+   * Makes the file at the path hold exactly `bytes`, and has them on disk before it resolves.
+   * Never writes into a file already there: the bytes go to a new temporary file beside it,
+   * `${path}.XXXXXXXX.tmp` (8 random hex digits, created exclusively), which is synced and
+   * renamed over the path, so a hard link there is replaced, not written through. On failure the
+   * temporary file is removed and what was at the path stays whole.
    */
   replaceFile(path: string, bytes: Uint8Array): Promise<void>;
   openForReading(path: string): Promise<Handle>;

@@ -1,10 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
+  link,
   lstat,
   mkdir,
   mkdtemp,
+  open,
   readdir,
   readFile,
+  readlink,
   rm,
   stat,
   symlink,
@@ -233,17 +236,135 @@ describe('what the store keeps safe over the Node file system', () => {
     expect(new Uint8Array(await readFile(`${path}.cut`))).toEqual(Uint8Array.of(9));
   });
 
-  test('a copy that cannot be written fails the open and leaves the data file uncut', async () => {
-    const bytes = image(good, Uint8Array.of(1, 2, 3));
-    await writeFile(join(dir, 'settings.box'), bytes);
-    await mkdir(join(dir, 'settings.box.cut'));
+  test('the longest box name a damaged box can have is cut and copied on a real file system', async () => {
+    const name = 'n'.repeat(234);
+    await writeFile(join(dir, `${name}.box`), image(good, Uint8Array.of(1, 2, 3)));
     const { store, logs } = await startedStore();
 
-    await expect(store.openNamed('settings')).rejects.toThrow(
-      `${dir}/settings.box.cut is a directory, not a regular file; the settings store opens only regular files.`,
+    await store.openNamed(name);
+    expect(logs).toEqual([
+      `Recovering corrupted box. The 3 bytes from offset ${good.length} of ${dir}/${name}.box were copied to ${dir}/${name}.box.cut and cut off.`,
+    ]);
+    await expect(store.openNamed(`${name}n`)).rejects.toThrow('Invalid box name');
+  });
+
+  test('a hard link at the copy is replaced, never written through', async () => {
+    const other = join(dir, 'other.box');
+    await writeFile(other, good);
+    await link(other, join(dir, 'settings.box.cut'));
+    await writeFile(join(dir, 'settings.box'), image(good, Uint8Array.of(1, 2, 3)));
+    const { store, logs } = await startedStore();
+
+    await store.openNamed('settings');
+    expect(logs).toEqual([recoveryNotice(3, good.length)]);
+    expect(new Uint8Array(await readFile(other))).toEqual(good);
+    expect(new Uint8Array(await readFile(`${dir}/settings.box.cut`))).toEqual(
+      Uint8Array.of(1, 2, 3),
     );
-    expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(bytes);
-    expect(logs).toEqual([]);
+    expect((await stat(other)).nlink).toBe(1);
+  });
+
+  const isRoot = process.getuid?.() === 0;
+  test.each([
+    {
+      what: 'a directory',
+      place: (path: string) => mkdir(path),
+      reason:
+        /^\/.*\/settings\.box\.cut is a directory, not a regular file; the settings store opens only regular files$/,
+    },
+    // Only root may mark a file immutable; root also passes every permission check but this one.
+    ...(isRoot
+      ? [
+          {
+            what: 'a file that may not be replaced',
+            place: async (path: string) => {
+              await writeFile(path, 'earlier');
+              execFileSync('chattr', ['+i', path]);
+            },
+            reason: /^EPERM: operation not permitted, rename '.*\.tmp' -> '.*settings\.box\.cut'$/,
+          },
+        ]
+      : []),
+  ])(
+    'with $what at the copy the tail is still cut, and the notice says why it was not kept',
+    async ({ place, reason }) => {
+      const cut = join(dir, 'settings.box.cut');
+      await place(cut);
+      const before = await lstat(cut);
+      await writeFile(join(dir, 'settings.box'), image(good, Uint8Array.of(1, 2, 3)));
+      const { store, logs } = await startedStore();
+
+      try {
+        const box = await store.openNamed('settings');
+        expect(box.valueOf('themeMode', 'system')).toBe('dark');
+        expect(logs).toHaveLength(1);
+        const prefix = `Recovering corrupted box. 3 bytes from offset ${good.length} could not be kept: `;
+        expect(logs[0]!.startsWith(prefix) && logs[0]!.endsWith('.')).toBe(true);
+        expect(logs[0]!.slice(prefix.length, -1)).toMatch(reason);
+        expect(new Uint8Array(await readFile(join(dir, 'settings.box')))).toEqual(good);
+        expect((await readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+        expect(await lstat(cut)).toMatchObject({ ino: before.ino, size: before.size });
+      } finally {
+        if (!before.isDirectory()) execFileSync('chattr', ['-i', cut]);
+      }
+    },
+  );
+
+  test.each([
+    { what: 'a directory', place: (path: string) => mkdir(path) },
+    {
+      what: 'a link to a directory',
+      place: async (path: string) => {
+        await mkdir(join(dir, 'elsewhere'));
+        await symlink(join(dir, 'elsewhere'), path);
+      },
+    },
+  ])('$what at the compacted file fails the open, renaming nothing', async ({ what, place }) => {
+    const compacted = join(dir, 'settings.boxc');
+    await place(compacted);
+    const { store } = await startedStore();
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      `${compacted} is ${what === 'a directory' ? 'a directory' : 'a symbolic link'}, not a regular file; the settings store opens only regular files.`,
+    );
+    expect((await readdir(dir)).sort()).toEqual(
+      what === 'a directory'
+        ? ['settings.boxc', 'settings.lock']
+        : ['elsewhere', 'settings.boxc', 'settings.lock'],
+    );
+  });
+
+  test('each file created and each rename is followed by a sync of its folder', async () => {
+    const documents = join(dir, 'documents');
+    await mkdir(documents);
+    await writeFile(join(documents, 'settings.boxc'), image(good, Uint8Array.of(1, 2)));
+    const synced: string[] = [];
+    const probe = await open(join(dir, 'probe'), 'w');
+    const fileHandle = Object.getPrototypeOf(probe) as { sync(): Promise<void> };
+    await probe.close();
+    const sync = fileHandle.sync;
+    jest.spyOn(fileHandle, 'sync').mockImplementation(async function (this: { fd: number }) {
+      const path = await readlink(`/proc/self/fd/${this.fd}`);
+      synced.push(path.startsWith(documents) ? path.slice(documents.length) || '/' : path);
+      return sync.call(this);
+    });
+    const { store } = await startedStore(documents);
+
+    await store.openNamed('settings');
+    expect(synced).toEqual([
+      // The lock file created, the compacted file renamed into place, the cut copy written and renamed.
+      '/',
+      '/',
+      expect.stringMatching(/^\/settings\.box\.cut\.[0-9a-f]{8}\.tmp$/),
+      '/',
+    ]);
+    synced.length = 0;
+    await store.openNamed('cache');
+    expect(synced).toEqual(['/', '/']);
+    await store.openedBox('settings').close();
+    synced.length = 0;
+    await store.openNamed('settings');
+    expect(synced).toEqual([]);
   });
 
   test('a data file over 64 MiB is refused unread and left as it is', async () => {

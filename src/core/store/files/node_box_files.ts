@@ -1,12 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import { constants, type Stats } from 'node:fs';
 import { lstat, mkdir, open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 import { tryLock } from 'fs-native-extensions';
 
 import type { BoxFiles } from './box_files';
 
-const { O_RDONLY, O_WRONLY, O_RDWR, O_APPEND, O_CREAT, O_TRUNC, O_NOFOLLOW, O_NONBLOCK } =
-  constants;
+const { O_RDONLY, O_WRONLY, O_RDWR, O_APPEND, O_CREAT, O_EXCL, O_NOFOLLOW, O_NONBLOCK } = constants;
 
 /** An error of the kind the OS gives for a lock that another holder has. */
 function lockHeldError(path: string): NodeJS.ErrnoException {
@@ -71,8 +72,51 @@ async function openRegularHandle(path: string, flags: number): Promise<FileHandl
 }
 
 /**
+ * Opens the regular file at the path, creating it when there is none; says whether it did.
+ * Creating is exclusive, so the answer holds even when another process creates it meanwhile.
+ */
+async function openOrCreate(path: string, flags: number): Promise<[FileHandle, boolean]> {
+  for (;;) {
+    try {
+      return [await openRegularHandle(path, flags | O_CREAT | O_EXCL), true];
+    } catch (error) {
+      if (codeOf(error) !== 'EEXIST') throw error;
+    }
+    try {
+      return [await openRegularHandle(path, flags), false];
+    } catch (error) {
+      // Removed between the two opens: create it after all.
+      if (codeOf(error) !== 'ENOENT') throw error;
+    }
+  }
+}
+
+/**
+ * Has the folder's entries on disk, so that a file created or renamed in it stays after a power
+ * loss.
+ */
+async function syncFolderOf(path: string): Promise<void> {
+  const folder = await open(dirname(path), O_RDONLY);
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+/** Fails unless what is at the path, not following a link, is a regular file or nothing. */
+async function checkRegularOrAbsent(path: string): Promise<void> {
+  const found = await lstat(path).catch((error: unknown) => {
+    if (codeOf(error) === 'ENOENT') return undefined;
+    throw error;
+  });
+  if (found !== undefined && !found.isFile()) throw notRegularFileError(path, found);
+}
+
+/**
  * Box files on Node's file system. The lock is an exclusive open-file-description lock over the
  * whole lock file, taken without waiting, so it also excludes other handles of the same process.
+ * Every rename and every file created is followed by a sync of its folder.
  */
 export function nodeBoxFiles(documentsDirectory: string) {
   return {
@@ -97,10 +141,15 @@ export function nodeBoxFiles(documentsDirectory: string) {
       await mkdir(path, { recursive: true });
     },
     async createEmptyFile(path) {
-      await (await openRegularHandle(path, O_WRONLY | O_CREAT)).close();
+      const [handle, created] = await openOrCreate(path, O_WRONLY);
+      await handle.close();
+      if (created) await syncFolderOf(path);
     },
     async move(from, to) {
+      const found = await lstat(from);
+      if (!found.isFile()) throw notRegularFileError(from, found);
       await rename(from, to);
+      await syncFolderOf(to);
     },
     async delete(path) {
       await unlink(path);
@@ -122,13 +171,24 @@ export function nodeBoxFiles(documentsDirectory: string) {
       }
     },
     async replaceFile(path, bytes) {
-      const handle = await openRegularHandle(path, O_WRONLY | O_CREAT | O_TRUNC);
+      // Never written into: a hard link there is replaced, not written through, and on failure
+      // an earlier file there stays whole.
+      await checkRegularOrAbsent(path);
+      const temporary = `${path}.${randomBytes(4).toString('hex')}.tmp`;
       try {
-        await handle.writeFile(bytes);
-        await handle.datasync();
-      } finally {
-        await handle.close();
+        const handle = await open(temporary, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW);
+        try {
+          await handle.writeFile(bytes);
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await rename(temporary, path);
+      } catch (error) {
+        await unlink(temporary).catch(() => undefined);
+        throw error;
       }
+      await syncFolderOf(path);
     },
     openForReading(path) {
       return openRegularHandle(path, O_RDONLY);
@@ -141,9 +201,10 @@ export function nodeBoxFiles(documentsDirectory: string) {
       await appendHandle.truncate(length);
     },
     async openAndLock(path) {
-      const handle = await openRegularHandle(path, O_RDWR | O_CREAT);
+      const [handle, created] = await openOrCreate(path, O_RDWR);
       let locked: boolean;
       try {
+        if (created) await syncFolderOf(path);
         locked = tryLock(handle.fd);
       } catch (error) {
         await handle.close();

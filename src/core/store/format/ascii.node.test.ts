@@ -1,13 +1,9 @@
-// Both paths resolve to the Android module for the linter; jest's node project loads each file.
-// eslint-disable-next-line import/no-duplicates
-import * as grouped from './ascii.android';
-// eslint-disable-next-line import/no-duplicates
-import * as oneCall from './ascii';
+import { ASCII_STRING_MAX_LENGTH, groupedAscii, oneCallAscii } from './ascii';
 
 describe.each([
-  ['one call', oneCall],
-  ['grouped', grouped],
-])('asciiString (%s)', (_name, { asciiString, ASCII_STRING_MAX_LENGTH }) => {
+  ['oneCallAscii', oneCallAscii],
+  ['groupedAscii', groupedAscii],
+])('%s', (_name, asciiString) => {
   const codes = (n: number) => Array.from({ length: n }, (_, i) => 0x20 + ((i * 37) % 0x5f));
   const framed = (inner: number[]) => Uint8Array.from([0xff, ...inner, 0xff]);
 

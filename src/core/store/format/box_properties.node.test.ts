@@ -3,21 +3,26 @@ import {
   BoxFormatError,
   createExtensionTagTable,
   decodeFrames,
-  KeyIndex,
+  interpreterDecoding,
+  jitDecoding,
+  type BoxDecoding,
   type StoreKey,
   type StoreValue,
 } from './index';
 
 const extensions = createExtensionTagTable();
 
-function decodeEntries(bytes: Uint8Array): {
+function decodeEntries(
+  bytes: Uint8Array,
+  decoding: BoxDecoding,
+): {
   recoveryOffset: number | BoxFormatError;
   entries: [StoreKey, StoreValue][];
 } {
-  const index = new KeyIndex();
+  const index = decoding.newKeyIndex();
   let recoveryOffset: number | BoxFormatError;
   try {
-    recoveryOffset = decodeFrames(bytes, index, extensions);
+    recoveryOffset = decodeFrames(bytes, index, extensions, decoding);
   } catch (error) {
     if (!(error instanceof BoxFormatError)) throw error;
     recoveryOffset = error;
@@ -25,7 +30,7 @@ function decodeEntries(bytes: Uint8Array): {
   return { recoveryOffset, entries: [...index.entries()].map(([k, f]) => [k, f.value]) };
 }
 
-describe('random images', () => {
+describe.each([jitDecoding, interpreterDecoding])('random images, $name decoding', (decoding) => {
   test.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
     'seed %i: a cut at any byte recovers at the last whole frame before it',
     (seed) => {
@@ -36,7 +41,7 @@ describe('random images', () => {
       for (let cut = 0; cut <= image.length; cut++) {
         while (whole < frames.length && ends[whole]! <= cut) whole++;
         const atBoundary = cut === 0 || ends[whole - 1] === cut;
-        const { recoveryOffset, entries } = decodeEntries(image.subarray(0, cut));
+        const { recoveryOffset, entries } = decodeEntries(image.subarray(0, cut), decoding);
         expect(recoveryOffset).toBe(atBoundary ? -1 : offsets[whole]);
         expect(entries).toEqual([...replay(frames.slice(0, whole))]);
       }
@@ -55,7 +60,7 @@ describe('random images', () => {
         for (let bit = 0; bit < 8; bit++) {
           const damaged = image.slice();
           damaged[byte]! ^= 1 << bit;
-          const { recoveryOffset, entries } = decodeEntries(damaged);
+          const { recoveryOffset, entries } = decodeEntries(damaged, decoding);
           expect(recoveryOffset).toBe(offsets[frameIndex]);
           expect(entries).toEqual(expected);
         }

@@ -1,9 +1,9 @@
 import { notEnoughBytes } from './box_errors';
-import { ASCII_STRING_MAX_LENGTH, asciiString } from './ascii';
+import { ASCII_STRING_MAX_LENGTH, type AsciiBuilder } from './ascii';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { Crc32Reader } from './crc32';
+import type { BoxDecoding } from './decoding';
 import { KeyIdentities } from './store_value';
-import { RecentStrings, SHORT_MAX_LENGTH } from './recent_strings';
 import { decodeUtf8 } from './utf8';
 
 /**
@@ -19,11 +19,11 @@ export class FrameCursor {
   readonly checksums: Crc32Reader;
   position = 0;
   limit: number;
-  private readonly recentStrings: RecentStrings;
+  private readonly asciiString: AsciiBuilder;
   private readonly copies = new ByteSlab();
   private identities: KeyIdentities | null = null;
 
-  constructor(image: Uint8Array) {
+  constructor(image: Uint8Array, decoding: BoxDecoding) {
     // A subclass such as Node's Buffer may give `slice` the meaning of a view; read through a
     // plain Uint8Array so that copies are copies.
     this.image =
@@ -34,7 +34,7 @@ export class FrameCursor {
     this.checksums = new Crc32Reader(this.image);
     this.end = image.length;
     this.limit = image.length;
-    this.recentStrings = new RecentStrings(image.length >> 4);
+    this.asciiString = decoding.asciiString;
   }
 
   /** The key identities shared by the maps decoded from this image. */
@@ -97,9 +97,7 @@ export class FrameCursor {
     if (end > this.limit) throw notEnoughBytes();
     this.position = end;
     if (n <= ASCII_STRING_MAX_LENGTH) {
-      const text =
-        (n <= SHORT_MAX_LENGTH ? this.recentStrings.ascii(this.image, p, end) : null) ??
-        asciiString(this.image, p, end);
+      const text = this.asciiString(this.image, p, end);
       if (text !== null) return text;
     }
     return decodeUtf8(this.image, p, end);

@@ -1,5 +1,5 @@
 import type { DecodedFrame } from './decoded_frame';
-import type { FrameIndex } from './frame_index';
+import type { KeyIndex } from './decoding';
 import type { StoreKey, StoreValue } from './store_value';
 
 /** The smallest number of table slots; always a power of two, at least twice the entries. */
@@ -12,14 +12,14 @@ const REMOVED = -1;
 const GONE = -1;
 
 /**
- * A `FrameIndex` for engines with a JIT. Entries are kept in insertion order in parallel arrays
+ * A `KeyIndex` for engines with a JIT. Entries are kept in insertion order in parallel arrays
  * (key, value, frame length and offset), found through an open-addressing table of entry numbers
  * keyed by a seeded hash of the key; a replaced key keeps its place, a removed key leaves a gap
  * that is closed once gaps outnumber the entries. This holds a decoded box in a few flat arrays
  * instead of an object per frame, and spares the engine from hashing each new key string, which
  * V8 does outside compiled code.
  */
-export class HashedKeyIndex implements FrameIndex {
+export class HashedKeyIndex implements KeyIndex {
   private readonly seed = (Math.random() * 0x100000000) | 0;
   private keys: StoreKey[] = [];
   private values: StoreValue[] = [];
@@ -30,11 +30,6 @@ export class HashedKeyIndex implements FrameIndex {
   /** Table slots in use, removed ones included. */
   private usedSlots = 0;
   private live = 0;
-
-  apply(frame: DecodedFrame): void {
-    if (frame.isDeletion) this.delete(frame.key);
-    else this.set(frame.key, frame.value, frame.frameLength, frame.frameOffset);
-  }
 
   set(key: StoreKey, value: StoreValue, frameLength: number, frameOffset: number): void {
     const hash = this.hashOf(key);

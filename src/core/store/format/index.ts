@@ -5,9 +5,9 @@
  */
 export { BoxFormatError, type BoxFormatErrorCode } from './box_errors';
 export type { DecodedFrame } from './decoded_frame';
+export { interpreterDecoding, jitDecoding, type BoxDecoding, type KeyIndex } from './decoding';
 export { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 export { decodeFrames } from './frame_codec';
-export { KeyIndex } from './key_index';
 export {
   BoolList,
   BoxReferenceList,

@@ -1,6 +1,6 @@
 import { SeededRandom } from '#test_support/frames/random_frames';
 import type { DecodedFrame } from './decoded_frame';
-import type { FrameIndex } from './frame_index';
+import type { KeyIndex } from './decoding';
 import { HashedKeyIndex } from './hashed_key_index';
 import { MapKeyIndex } from './map_key_index';
 import type { StoreKey } from './store_value';
@@ -11,6 +11,11 @@ function frameOf(key: StoreKey, n: number): DecodedFrame {
 
 function deletionOf(key: StoreKey, n: number): DecodedFrame {
   return { key, value: null, isDeletion: true, frameLength: 8, frameOffset: n };
+}
+
+function replayInto(index: KeyIndex, f: DecodedFrame): void {
+  if (f.isDeletion) index.delete(f.key);
+  else index.set(f.key, f.value, f.frameLength, f.frameOffset);
 }
 
 /** The same replay through a JS Map, whose order and key matching the index must follow. */
@@ -24,8 +29,8 @@ function modelReplay(frames: readonly DecodedFrame[]): [StoreKey, DecodedFrame][
 }
 
 describe.each([
-  ['HashedKeyIndex', (): FrameIndex => new HashedKeyIndex()],
-  ['MapKeyIndex', (): FrameIndex => new MapKeyIndex()],
+  ['HashedKeyIndex', (): KeyIndex => new HashedKeyIndex()],
+  ['MapKeyIndex', (): KeyIndex => new MapKeyIndex()],
 ])('%s', (_name, newIndex) => {
   test.each([
     ['few keys, many deletions (gaps closed again and again)', 1, 40, 0.45],
@@ -41,7 +46,7 @@ describe.each([
       frames.push(rng.next() < deleteRate ? deletionOf(key, n) : frameOf(key, n));
     }
     const index = newIndex();
-    for (const f of frames) index.apply(f);
+    for (const f of frames) replayInto(index, f);
     const expected = modelReplay(frames);
     expect([...index.entries()]).toEqual(expected);
     expect(index.size).toBe(expected.length);
@@ -55,10 +60,10 @@ describe.each([
 
   test('integer and string keys of the same text are different entries', () => {
     const index = newIndex();
-    index.apply(frameOf(1, 1));
-    index.apply(frameOf('1', 2));
-    index.apply(frameOf(0xffffffff, 3));
-    index.apply(deletionOf('4294967295', 4));
+    replayInto(index, frameOf(1, 1));
+    replayInto(index, frameOf('1', 2));
+    replayInto(index, frameOf(0xffffffff, 3));
+    replayInto(index, deletionOf('4294967295', 4));
     expect([...index.entries()].map(([key, f]) => [key, f.value])).toEqual([
       [1, 'v1'],
       ['1', 'v2'],
@@ -69,10 +74,10 @@ describe.each([
 
   test('a key removed and set again moves to the end; a replaced key keeps its place', () => {
     const index = newIndex();
-    for (const [n, key] of ['a', 'b', 'c'].entries()) index.apply(frameOf(key, n));
-    index.apply(deletionOf('a', 3));
-    index.apply(frameOf('a', 4));
-    index.apply(frameOf('b', 5));
+    for (const [n, key] of ['a', 'b', 'c'].entries()) replayInto(index, frameOf(key, n));
+    replayInto(index, deletionOf('a', 3));
+    replayInto(index, frameOf('a', 4));
+    replayInto(index, frameOf('b', 5));
     expect([...index.entries()].map(([key, f]) => [key, f.frameOffset])).toEqual([
       ['b', 5],
       ['c', 2],

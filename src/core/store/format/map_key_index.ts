@@ -1,18 +1,13 @@
 import type { DecodedFrame } from './decoded_frame';
-import type { FrameIndex } from './frame_index';
+import type { KeyIndex } from './decoding';
 import type { StoreKey, StoreValue } from './store_value';
 
 /**
- * A `FrameIndex` over a JS Map of frames. Where the engine has no JIT (Hermes), its native Map
+ * A `KeyIndex` over a JS Map of frames. Where the engine has no JIT (Hermes), its native Map
  * hashes keys faster than any hash computed in JavaScript.
  */
-export class MapKeyIndex implements FrameIndex {
+export class MapKeyIndex implements KeyIndex {
   private readonly frames = new Map<StoreKey, DecodedFrame>();
-
-  apply(frame: DecodedFrame): void {
-    if (frame.isDeletion) this.frames.delete(frame.key);
-    else this.frames.set(frame.key, frame);
-  }
 
   set(key: StoreKey, value: StoreValue, frameLength: number, frameOffset: number): void {
     this.frames.set(key, { key, value, isDeletion: false, frameLength, frameOffset });

@@ -9,6 +9,10 @@ import {
   type StoreValue,
 } from './store_value';
 
+/** Long texts of one length that differ only in their last characters. */
+const long = (n: number) => `${'lecture notes '.repeat(1200)}${String(n).padStart(4, '0')}`;
+const longBytes = (n: number) => Uint8Array.from(long(n), (c) => c.charCodeAt(0));
+
 function mapOf(...entries: [StoreValue, StoreValue][]): StoreMap {
   const map = new StoreMap();
   for (const [k, v] of entries) map.set(k, v);
@@ -30,6 +34,9 @@ describe('map key identity', () => {
       [mapOf([[], null], [['k', Uint8Array.of(1)], 'v'])],
     ],
     ['reference lists', new BoxReferenceList('b', [1, '1']), new BoxReferenceList('b', [1, '1'])],
+    ['equal long strings', long(1), `${long(1)}`.slice(0)],
+    ['equal long byte lists', longBytes(1), longBytes(1)],
+    ['lists of equal long strings', [long(1), 'x'], [long(1), 'x']],
   ])('%s are the same key', (_name, a, b) => {
     const identities = new KeyIdentities();
     expect(identities.of(a)).toBe(identities.of(b));
@@ -59,9 +66,25 @@ describe('map key identity', () => {
       new BoxReferenceList('a', [1]),
       new BoxReferenceList('a', ['1']),
     ],
+    ['long strings of one length', long(1), long(2)],
+    ['long byte lists of one length', longBytes(1), longBytes(2)],
+    ['a long string and the byte list of its characters', long(1), longBytes(1)],
+    ['a long string and a list of it', long(1), [long(1)]],
   ])('%s are different keys', (_name, a, b) => {
     const identities = new KeyIdentities();
     expect(identities.of(a)).not.toBe(identities.of(b));
     expect(mapOf([a, 'first'], [b, 'second']).size).toBe(2);
+  });
+});
+
+describe('long keys', () => {
+  test('many long keys of one length each keep their own entry, and a repeated one merges', () => {
+    const map = new StoreMap();
+    for (let n = 0; n < 300; n++) map.set(long(n), n);
+    map.set(long(7), 'again');
+    expect(map.size).toBe(300);
+    expect(map.get(long(7))).toBe('again');
+    expect(map.get(long(299))).toBe(299);
+    expect(map.has(long(300))).toBe(false);
   });
 });

@@ -154,8 +154,8 @@ interface MapLookup {
 }
 
 /**
- * What stands for a map key in a JS Map: strings, doubles, booleans and null stand for
- * themselves (a JS Map compares doubles by SameValueZero: NaN equals NaN, 0 equals -0); an
+ * What stands for a map key in a JS Map: strings (shorter than 4,096 characters), doubles,
+ * booleans and null stand for themselves (a JS Map compares doubles by SameValueZero: NaN equals NaN, 0 equals -0); an
  * integer (tag 1) by its bigint, which a JS Map compares by value; every other kind by a token
  * made once per distinct content.
  */
@@ -179,15 +179,23 @@ export class IdentityToken {
  * A list or map is identified by a token given to its content, where each nested list or map
  * already stands as its own token, so every value is examined once however deeply keys nest.
  * Tokens are remembered per list or map object, which must not change once used as a key.
- * Identities are comparable only when they come from the same `KeyIdentities`.
+ * Identities are comparable only when they come from the same `KeyIdentities`. Strings and
+ * contents of 4,096 characters or more stand as tokens found through a hash of their own, so
+ * that finding a long key takes time linear in its length on every engine.
  */
 export class KeyIdentities {
   private readonly tokens = new Map<string, IdentityToken>();
   private readonly known = new Map<object, IdentityToken>();
+  private readonly longStrings = new LongStrings();
+  private readonly longContents = new LongStrings();
+  private made = 0;
 
   of(value: StoreValue): KeyIdentity {
     switch (typeof value) {
       case 'string':
+        return value.length < LONG_STRING_MIN_LENGTH
+          ? value
+          : this.longStrings.tokenOf(value, this);
       case 'boolean':
         return value;
       case 'number':
@@ -200,6 +208,11 @@ export class KeyIdentities {
     const leaf = leafContent(value);
     if (leaf !== undefined) return this.tokenOf(leaf);
     return this.compound(value as StoreValue[] | StoreMap);
+  }
+
+  /** A token of a name no other token of these identities has. */
+  newToken(): IdentityToken {
+    return new IdentityToken(`#${this.made++}`);
   }
 
   private compound(root: StoreValue[] | StoreMap): IdentityToken {
@@ -232,11 +245,47 @@ export class KeyIdentities {
   }
 
   private tokenOf(content: string): IdentityToken {
+    if (content.length >= LONG_STRING_MIN_LENGTH) return this.longContents.tokenOf(content, this);
     let token = this.tokens.get(content);
     if (token === undefined) {
-      token = new IdentityToken(`#${this.tokens.size}`);
+      token = this.newToken();
       this.tokens.set(content, token);
     }
+    return token;
+  }
+}
+
+/**
+ * Strings at least this long are found through a hash of our own rather than a JS Map: V8 hashes
+ * a string of more than 16,383 characters by its length alone, so long strings of one length
+ * would all collide in a Map and each lookup would compare with every earlier string.
+ */
+const LONG_STRING_MIN_LENGTH = 4096;
+
+/**
+ * Long strings, each with its token, found through a seeded hash of all their characters: time
+ * linear in their length, whatever their number.
+ */
+class LongStrings {
+  private readonly seed = (Math.random() * 0x100000000) | 0;
+  private readonly byHash = new Map<number, { text: string; token: IdentityToken }[]>();
+
+  tokenOf(text: string, identities: KeyIdentities): IdentityToken {
+    let h = this.seed ^ text.length;
+    for (let i = 0; i < text.length; i++) {
+      h = Math.imul(h ^ text.charCodeAt(i), 0x9e3779b1);
+      h ^= h >>> 15;
+    }
+    h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+    h ^= h >>> 13;
+    let bucket = this.byHash.get(h);
+    if (bucket === undefined) {
+      bucket = [];
+      this.byHash.set(h, bucket);
+    }
+    for (const held of bucket) if (held.text === text) return held.token;
+    const token = identities.newToken();
+    bucket.push({ text, token });
     return token;
   }
 }

@@ -1,4 +1,3 @@
-import { ASCII_STRING_MAX_LENGTH, asciiString } from './ascii';
 import { malformedUtf8 } from './box_errors';
 
 /**
@@ -46,7 +45,10 @@ function createNativeDecoder(): TextDecoder | null {
   }
 }
 
-/** Decodes bytes[start, end) as strict UTF-8. */
+/**
+ * Decodes bytes[start, end) as strict UTF-8. Short ASCII texts are the string builders' (the
+ * cursor tries them first); this is for the rest.
+ */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   if (nativeDecoder !== null && end - start >= NATIVE_MIN_LENGTH) {
     const text = nativeDecoder.decode(bytes.subarray(start, end));
@@ -55,19 +57,11 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return decodeUtf8Js(bytes, start, end);
 }
 
-/** The engine-independent decoder; exported so that it can be checked on its own. */
-export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= ASCII_STRING_MAX_LENGTH) {
-    const text = asciiString(bytes, start, end);
-    if (text !== null) return text;
-  }
-  return decodeGeneral(bytes, start, end);
-}
-
 /** ASCII runs at least this long are turned into a string in one call on their bytes. */
 const ASCII_RUN_MIN = 16;
 
-function decodeGeneral(bytes: Uint8Array, start: number, end: number): string {
+/** The engine-independent decoder; exported so that it can be checked on its own. */
+export function decodeUtf8Js(bytes: Uint8Array, start: number, end: number): string {
   const units: number[] = [];
   let out = '';
   let i = start;

@@ -177,6 +177,34 @@ test('a compacted file is restored into place', async () => {
   ]);
 });
 
+test('a directory at the cut copy: the tail is cut, and the notice says why it was not kept', async () => {
+  const page = await openTab();
+  await call(page, `run((files) => files.createDirectory('/settings.box.cut'))`);
+  await call(page, `writeRootFile('settings.box', 'darkThenDamaged')`);
+  const goodLength = frame(key.string('themeMode'), value.string('dark')).length;
+
+  expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+  const logs = (await call(page, 'logs')) as string[];
+  expect(logs).toHaveLength(1);
+  expect(logs[0]).toMatch(
+    new RegExp(
+      `^Recovering corrupted box\\. 2 bytes from offset ${goodLength} could not be kept: .+\\.$`,
+    ),
+  );
+  expect(await call(page, 'rootFiles()')).toEqual({
+    'settings.box': goodLength,
+    'settings.box.cut': -1,
+    'settings.lock': 0,
+  });
+});
+
+test('a directory at the compacted file fails the open, moving nothing', async () => {
+  const page = await openTab();
+  await call(page, `run((files) => files.createDirectory('/cache.boxc'))`);
+  expect(await call(page, `open('cache')`)).toMatchObject({ ok: false, name: 'TypeMismatchError' });
+  expect(await call(page, 'rootFiles()')).toEqual({ 'cache.boxc': -1, 'cache.lock': 0 });
+});
+
 test('the adapter maps paths onto directories and passes the platform errors through', async () => {
   const page = await openTab();
   const result = await call(

@@ -29,4 +29,7 @@ export function nativeBoxFiles(native: BoxFilesNativeModule) {
   } satisfies BoxFiles<number>;
 }
 
-export const androidBoxFiles = nativeBoxFiles(BoxFilesModule);
+/** The app's box files on Android. Loads the native module, so it may throw where that is missing. */
+export function platformBoxFiles() {
+  return nativeBoxFiles(BoxFilesModule);
+}

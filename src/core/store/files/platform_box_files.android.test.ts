@@ -1,6 +1,6 @@
 import { BoxFilesModule } from '#modules/box-files';
 import { appSettingsStore } from '#/core/store/app_settings_store';
-import { androidBoxFiles, nativeBoxFiles } from './native_box_files.android';
+import { nativeBoxFiles, platformBoxFiles } from './platform_box_files';
 import { SettingsStore } from '#/core/store/settings_store';
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 import { FakeNativeBoxFiles, type NotRegularKind } from '#test_support/fakes/fake_native_box_files';
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 function nativeStore() {
   const logs: string[] = [];
-  const store = new SettingsStore(androidBoxFiles, { log: (message) => logs.push(message) });
+  const store = new SettingsStore(platformBoxFiles(), { log: (message) => logs.push(message) });
   return { store, logs };
 }
 

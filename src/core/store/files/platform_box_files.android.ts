@@ -1,1 +1,0 @@
-export { androidBoxFiles as platformBoxFiles } from './native_box_files.android';
