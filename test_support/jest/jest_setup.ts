@@ -16,3 +16,9 @@ jest.mock('#modules/box-files', () => {
   const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
+
+// netinfo's own JavaScript runs over a stand-in for its Android module (web tests use the
+// `online` event instead).
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  jest.requireActual('#test_support/fakes/native_net_info').netInfoNativeModule(),
+);
