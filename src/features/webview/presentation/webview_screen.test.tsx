@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '#test_support/jest/render';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
+import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
@@ -181,6 +182,82 @@ describe('when the renderer has gone', () => {
     replacement.emitLoadError();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(replacement.controller.reloadCount).toBe(1);
+    expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+describe('when the system ended the renderer', () => {
+  const PAGE = 'http://127.0.0.1:8080/pages/quizzes.html?quiz=7';
+  const ui = (shown: boolean) => (
+    <SectionShownContext.Provider value={shown}>
+      <WebViewScreen url={URL} />
+    </SectionShownContext.Provider>
+  );
+
+  test('a shown screen gets a new web view at the last address at once, with no panel', () => {
+    const { webView } = renderScreen();
+    webView.emitLoadStopped();
+    webView.emitRendererGone({ crashed: false, url: PAGE });
+    expect(webView.mounted).toBe(false);
+    expect(fakeWebViews.last().url).toBe(PAGE);
+    expect(barValue()).toBe(0);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a hidden screen waits until it is shown, drawing nothing over its page', () => {
+    const { rerender } = render(ui(false));
+    const webView = fakeWebViews.last();
+    webView.emitLoadStopped();
+    webView.emitRendererGone({ crashed: false, url: PAGE });
+    expect(fakeWebViews.creations).toBe(1);
+    expect(barValue()).toBeNull();
+    expect(panelShown()).toBe(false);
+    rerender(ui(true));
+    expect(fakeWebViews.creations).toBe(2);
+    expect(fakeWebViews.last().url).toBe(PAGE);
+  });
+
+  test('a loss with no address known replaces it at the address it was made with', () => {
+    const { webView } = renderScreen();
+    webView.emitRendererGone({ crashed: false, url: null });
+    expect(fakeWebViews.last().url).toBe(URL);
+  });
+});
+
+describe('back online', () => {
+  beforeEach(() => deviceNetwork.set(true));
+
+  async function renderOnline() {
+    const rendered = renderScreen();
+    await act(async () => {});
+    return rendered;
+  }
+
+  function comeBackOnline(): void {
+    deviceNetwork.set(false);
+    deviceNetwork.set(true);
+  }
+
+  test('a screen showing the panel retries once, and Retry still works', async () => {
+    const { webView } = await renderOnline();
+    webView.emitLoadError();
+    comeBackOnline();
+    expect(webView.controller.reloadCount).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView.controller.reloadCount).toBe(2);
+  });
+
+  test('a screen without the panel does nothing', async () => {
+    const { webView } = await renderOnline();
+    webView.emitLoadStopped();
+    comeBackOnline();
+    expect(webView.controller.reloadCount).toBe(0);
+  });
+
+  test("a crash's panel: a new web view", async () => {
+    const { webView } = await renderOnline();
+    webView.emitRendererGone({ crashed: true });
+    comeBackOnline();
     expect(fakeWebViews.creations).toBe(2);
   });
 });
