@@ -29,6 +29,6 @@ export const withDownloadStoragePermission: ConfigPlugin = (config) =>
         'tools:replace': 'android:maxSdkVersion',
       },
     };
-    manifest['uses-permission'] = [...others, declared] as typeof manifest['uses-permission'];
+    manifest['uses-permission'] = [...others, declared] as (typeof manifest)['uses-permission'];
     return modConfig;
   });
