@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
@@ -259,6 +259,84 @@ describe('back online', () => {
     webView.emitRendererGone({ crashed: true });
     comeBackOnline();
     expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+describe('while the soft keyboard is shown', () => {
+  // The area a section gets in a 400 × 800 window: above the bottom bar (80) and a 3-button
+  // navigation bar (48) in the mobile shell; the whole height, less that bar, beside the rail.
+  const mobileArea = { y: 0, height: 672 };
+  const railArea = { y: 0, height: 752 };
+  const navigationBar = { bottom: 48 };
+
+  function placeArea(area: { y: number; height: number }): void {
+    const { default: methods } = jest.requireActual<{
+      default: { measureInWindow: jest.Mock };
+    }>('@react-native/jest-preset/jest/MockNativeMethods');
+    methods.measureInWindow.mockImplementation((done) => done(0, area.y, 400, area.height));
+  }
+
+  /** What React Native sends on Android 11+: the keyboard's height above the navigation bar. */
+  function keyboard(height: number | null): void {
+    act(() => {
+      if (height === null) {
+        DeviceEventEmitter.emit('keyboardDidHide', {
+          endCoordinates: { height: 0, screenX: 0, width: 400, screenY: 800 },
+          easing: 'keyboard',
+          duration: 0,
+        });
+      } else {
+        DeviceEventEmitter.emit('keyboardDidShow', {
+          endCoordinates: { height, screenX: 0, width: 400, screenY: 800 - 48 - height },
+          easing: 'keyboard',
+          duration: 0,
+        });
+      }
+    });
+  }
+
+  const pageBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('webview-page-area').props.style).bottom;
+
+  afterEach(() => keyboard(null));
+
+  test.each([
+    ['the mobile shell', mobileArea, 300, 300 - (800 - 48 - 672)],
+    ['the rail shell', railArea, 300, 300],
+    ['a keyboard that stays clear of the page', { y: 0, height: 400 }, 300, 0],
+  ])('in %s the page ends at the keyboard', (_name, area, height, overlap) => {
+    placeArea(area);
+    render(<WebViewScreen url={URL} />, { insets: navigationBar });
+    expect(pageBottom()).toBe(0);
+    keyboard(height);
+    expect(pageBottom()).toBe(overlap);
+    expect(fakeWebViews.last().renderCount).toBe(1);
+    keyboard(null);
+    expect(pageBottom()).toBe(0);
+  });
+
+  test('a new layout with the keyboard up (a rotation) is measured again', () => {
+    placeArea(mobileArea);
+    render(<WebViewScreen url={URL} />, { insets: navigationBar });
+    keyboard(300);
+    placeArea({ y: 0, height: 480 });
+    fireEvent(screen.getByTestId('webview-page-area').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 480 } },
+    });
+    expect(pageBottom()).toBe(480 - (800 - 48 - 300));
+  });
+
+  test('a hidden section keeps its size, and the web view is not rendered again', () => {
+    placeArea(mobileArea);
+    render(
+      <SectionShownContext.Provider value={false}>
+        <WebViewScreen url={URL} />
+      </SectionShownContext.Provider>,
+      { insets: navigationBar },
+    );
+    keyboard(300);
+    expect(pageBottom()).toBe(0);
+    expect(fakeWebViews.last().renderCount).toBe(1);
   });
 });
 

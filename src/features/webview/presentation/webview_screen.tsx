@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
+import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import { MaterialGlyph } from '#/core/widgets/material_glyph';
 import { MaterialText } from '#/core/widgets/material_text';
@@ -34,10 +35,19 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const { colors } = useAppTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
   const progress = clampProgress(_progress);
+  // The shown section's page ends at the soft keyboard's top edge, so that the web view can
+  // scroll a focused field into view.
+  const area = useRef<View>(null);
+  const keyboard = useKeyboardOverlap(area, useContext(SectionShownContext));
 
   return (
-    <View style={styles.screen}>
-      {state.webView}
+    <View ref={area} onLayout={keyboard.onLayout} style={styles.screen}>
+      <View
+        testID="webview-page-area"
+        style={[StyleSheet.absoluteFill, { bottom: keyboard.overlap }]}
+      >
+        {state.webView}
+      </View>
       {_isLoading ? (
         <View style={styles.progressBar} pointerEvents="none">
           <LinearProgress
