@@ -1,9 +1,9 @@
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { queriedIntents } from './manifest_queries';
+
 /** The camera intent react-native-webview looks up for a file input that asks for capture. */
 export const IMAGE_CAPTURE_ACTION = 'android.media.action.IMAGE_CAPTURE';
-
-type ManifestIntent = { action?: { $: { 'android:name': string } }[] };
 
 /**
  * Declares the package-visibility query for the camera intent. The library checks it with
@@ -12,19 +12,10 @@ type ManifestIntent = { action?: { $: { 'android:name': string } }[] };
  */
 export const withCameraCaptureQuery: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
-    const manifest = modConfig.modResults.manifest as typeof modConfig.modResults.manifest & {
-      queries?: { intent?: ManifestIntent[] }[];
-    };
-    const queries = manifest.queries ?? [{}];
-    const first = queries[0] ?? {};
-    const intents = first.intent ?? [];
+    const intents = queriedIntents(modConfig.modResults.manifest);
     const declared = intents.some((intent) =>
       (intent.action ?? []).some((action) => action.$['android:name'] === IMAGE_CAPTURE_ACTION),
     );
-    if (!declared) {
-      first.intent = [...intents, { action: [{ $: { 'android:name': IMAGE_CAPTURE_ACTION } }] }];
-    }
-    queries[0] = first;
-    manifest.queries = queries;
+    if (!declared) intents.push({ action: [{ $: { 'android:name': IMAGE_CAPTURE_ACTION } }] });
     return modConfig;
   });
