@@ -469,6 +469,7 @@ describe('links the web view does not load', () => {
       const loaded = view.followLink(url);
       await act(async () => {});
       expect(loaded).toBe(destination === 'web view');
+      expect(drawn().panel).toBe(false);
       expect(systemIntents.opened).toEqual(destination === 'system' ? [url] : []);
       if (destination !== 'web view') {
         expect(view.url).toBe(URL);
