@@ -1,18 +1,33 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-type SiteAddress = typeof import('./config/site_address');
-type LinkQueries = typeof import('./config_plugins/external_link_queries');
-
 // Expo compiles this file alone, so the app's TypeScript modules are loaded through tsx.
-const { resolveSiteUrl }: SiteAddress = requireTypeScript('./config/site_address', __filename);
-const { withExternalLinkQueries }: LinkQueries = requireTypeScript(
+function load<Module>(path: string): Module {
+  return requireTypeScript(path, __filename) as Module;
+}
+
+const { resolveSiteUrl } = load<typeof import('./config/site_address')>('./config/site_address');
+const { withExternalLinkQueries } = load<typeof import('./config_plugins/external_link_queries')>(
   './config_plugins/external_link_queries',
-  __filename,
 );
+const { withDownloadStoragePermission } = load<
+  typeof import('./config_plugins/download_storage_permission')
+>('./config_plugins/download_storage_permission');
+const { withCameraCaptureQuery } = load<typeof import('./config_plugins/camera_capture_query')>(
+  './config_plugins/camera_capture_query',
+);
+const { withHandledConfigChanges } = load<
+  typeof import('./config_plugins/activity_config_changes')
+>('./config_plugins/activity_config_changes');
 
 // The static configuration is app.json; this stops a build or start with a bad site address.
 export default ({ config }: ConfigContext): ExpoConfig => {
   resolveSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
-  return withExternalLinkQueries(config as ExpoConfig);
+  const plugins = [
+    withExternalLinkQueries,
+    withDownloadStoragePermission,
+    withCameraCaptureQuery,
+    withHandledConfigChanges,
+  ];
+  return plugins.reduce((applied, plugin) => plugin(applied), config as ExpoConfig);
 };

@@ -1,6 +1,7 @@
 // Generates the Android project in a scratch copy of the repository (`expo prebuild`), then
-// checks the permissions the merged manifest grants, the MainActivity's configChanges and the
-// apps the manifest looks for against the lists in the README's "Android manifest" section.
+// checks the permissions the merged manifest grants (with their API limits), the MainActivity's
+// configChanges and the apps and intents the manifest looks for against the lists in the
+// README's "Android manifest" section.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -32,18 +33,40 @@ function elements(xml, tag) {
 
 /**
  * What Gradle's manifest merger keeps of `<uses-permission>`: every library's and the app's
- * own, less those the app marks `tools:node="remove"`.
+ * own, less those the app marks `tools:node="remove"`. Attributes merge as the merger merges
+ * them: one set anywhere is kept, the app's wins where it says `tools:replace`, and two
+ * different values otherwise fail the merge. A permission limited by `android:maxSdkVersion`
+ * is listed with its limit.
  */
 function mergedPermissions(appManifest, libraryManifests) {
   const app = elements(appManifest, 'uses-permission');
+  const libraries = libraryManifests.flatMap((xml) => elements(xml, 'uses-permission'));
   const removed = new Set(
     app.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
   );
-  const requested = [app, ...libraryManifests.map((xml) => elements(xml, 'uses-permission'))]
-    .flat()
-    .filter((p) => p['tools:node'] !== 'remove')
-    .map((p) => p['android:name']);
-  return [...new Set(requested)].filter((name) => !removed.has(name)).sort();
+  const byName = new Map();
+  for (const permission of [...app, ...libraries]) {
+    const name = permission['android:name'];
+    if (permission['tools:node'] === 'remove' || removed.has(name)) continue;
+    byName.set(name, [...(byName.get(name) ?? []), permission]);
+  }
+  return [...byName]
+    .map(([name, declarations]) => {
+      const maxSdk = mergedAttribute(name, declarations, 'android:maxSdkVersion');
+      return maxSdk === undefined ? name : `${name} android:maxSdkVersion="${maxSdk}"`;
+    })
+    .sort();
+}
+
+/** The merged value of `attribute` over one element's declarations, the app's first. */
+function mergedAttribute(name, declarations, attribute) {
+  const [first] = declarations;
+  if ((first['tools:replace'] ?? '').split(',').includes(attribute)) return first[attribute];
+  const values = [...new Set(declarations.map((d) => d[attribute]).filter((v) => v !== undefined))];
+  if (values.length > 1) {
+    throw new Error(`The manifest merge fails: ${name} has ${attribute} ${values.join(' and ')}.`);
+  }
+  return values[0];
 }
 
 function mainActivityConfigChanges(appManifest) {
@@ -54,10 +77,26 @@ function mainActivityConfigChanges(appManifest) {
   return (activity['android:configChanges'] ?? '').split('|').filter(Boolean).sort();
 }
 
+/** The app manifest's `<queries>` intents. */
+function queriedIntents(appManifest) {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(appManifest)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((match) => match[1]);
+}
+
 /** Schemes of the VIEW intents in the manifest's `<queries>`. */
 function queriedSchemes(appManifest) {
-  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(appManifest)?.[1] ?? '';
-  return [...new Set(elements(queries, 'data').map((d) => d['android:scheme']))].sort();
+  const schemes = queriedIntents(appManifest).flatMap((intent) =>
+    elements(intent, 'data').map((d) => d['android:scheme']),
+  );
+  return [...new Set(schemes)].sort();
+}
+
+/** Actions of the manifest's queried intents that name no address (such as the camera's). */
+function queriedActions(appManifest) {
+  const actions = queriedIntents(appManifest)
+    .filter((intent) => elements(intent, 'data').length === 0)
+    .flatMap((intent) => elements(intent, 'action').map((a) => a['android:name']));
+  return [...new Set(actions)].sort();
 }
 
 /**
@@ -79,6 +118,7 @@ function readmeLists(readme) {
     permissions: list('Permissions'),
     configChanges: list('MainActivity configChanges'),
     queriedSchemes: list('Link schemes the app looks up'),
+    queriedActions: list('Intents the app looks up'),
   };
 }
 
@@ -154,6 +194,7 @@ function main() {
         expected.configChanges,
       ),
       compare('queried link schemes', queriedSchemes(manifest), expected.queriedSchemes),
+      compare('queried intents', queriedActions(manifest), expected.queriedActions),
     ];
     if (results.includes(false)) process.exitCode = 1;
   } finally {

@@ -1,5 +1,5 @@
 // Renders the app's PNG assets from assets/source/logo.svg with headless Chromium.
-// Usage: node scripts/render_assets.mjs
+// Usage: node scripts/render_assets.mjs [file.png ...]   (no names: every asset)
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +19,9 @@ const brandBackground = 'linear-gradient(160deg, #3b7bf5 0%, #2563eb 45%, #1e4fd
 
 // size: output edge in pixels; mark: share of the edge the mark's box takes.
 const outputs = [
-  // The splash draws the logo 80 logical pixels wide: three times that covers 3× screens.
-  { file: 'logo.png', size: 240, mark: 1 },
+  // The splash draws the logo 80 logical pixels wide: four times that covers Android's densest
+  // bucket (xxxhdpi, 4×).
+  { file: 'logo.png', size: 320, mark: 1 },
   { file: 'icon.png', size: 1024, mark: 0.78, css: whiteMark, background: brandBackground },
   // Adaptive icon foreground: the launcher masks to a shape inside the 66/108 safe circle.
   { file: 'adaptive-icon.png', size: 1024, mark: 0.56, css: whiteMark },
@@ -48,10 +49,15 @@ function pageFor(svg, { size, mark, css = '', background = 'transparent', radius
   </style></head><body><div id="frame">${svg}</div></body></html>`;
 }
 
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((file) => !outputs.some((output) => output.file === file));
+if (unknown.length > 0) throw new Error(`No such asset to render: ${unknown.join(', ')}`);
+const selected = wanted.length === 0 ? outputs : outputs.filter((o) => wanted.includes(o.file));
+
 const svg = await readFile(join(root, 'assets', 'source', 'logo.svg'), 'utf8');
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
 try {
-  for (const output of outputs) {
+  for (const output of selected) {
     const page = await browser.newPage({
       viewport: { width: output.size, height: output.size },
       deviceScaleFactor: 1,

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { lazy, useEffect, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
 import { afterNextPaint } from './core/platform/after_next_paint';
+import { SystemBars } from './core/platform/system_bars';
 import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';
@@ -60,7 +60,7 @@ export function VellumlyApp() {
   );
   return (
     <ThemeInForce value={theme}>
-      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <SystemBars dark={theme.dark} />
       <PageNavigator initialPage="Loading" pages={rootPages} background={theme.colors.surface} />
     </ThemeInForce>
   );

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type {
   EmbeddedWebViewComponent,
   EmbeddedWebViewProps,
+  RendererLoss,
   WebViewController,
   WebViewLoadError,
   WebViewRequest,
@@ -88,8 +89,10 @@ export class FakeWebView {
     this.emit(() => this.props.onLoadError(this.controller, request, error));
   }
 
-  emitRendererGone(): void {
-    this.emit(() => this.props.onRendererGone(this.controller));
+  /** By default a crash at the web view's own address. */
+  emitRendererGone(loss: Partial<RendererLoss> = {}): void {
+    const { crashed = true, url = this.props.url } = loss;
+    this.emit(() => this.props.onRendererGone(this.controller, { crashed, url }));
   }
 
   private emit(deliver: () => void): void {

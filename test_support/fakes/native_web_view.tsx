@@ -52,16 +52,22 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticLike {
 
 let nextLock = 1;
 
+/** `RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT`: how long the UI thread waits for JS. */
+export const URL_LOADING_ANSWER_TIMEOUT_MS = 250;
+
 /** One mounted native `RNCWebView`. */
 export class NativeWebView {
   readonly commands: Command[] = [];
   mounted = true;
+  /** False once the renderer has gone: the dead web view sends nothing more. */
+  rendererAlive = true;
   page: PageModel;
   /** `WebView.getProgress()`, 0 to 100. */
   private progress = 0;
   /** `RNCWebViewClient.mLastLoadFailed`. */
   private lastLoadFailed = false;
   private canGoBack = false;
+  private readonly lateAnswers: (() => void)[] = [];
 
   constructor(public props: NativeProps) {
     this.page = this.newPage(props.source?.uri ?? 'about:blank');
@@ -85,10 +91,12 @@ export class NativeWebView {
 
   // --- WebViewClient and WebChromeClient callbacks -------------------------------------------
 
-  /** `onPageStarted`: sends nothing; a new document replaces the page's globals. */
+  /**
+   * `onPageStarted`, at the commit of a new document that is not an error page: sends nothing,
+   * clears "last load failed"; the new document replaces the page's globals.
+   */
   pageStarted(url: string): void {
     this.lastLoadFailed = false;
-    this.progress = 10;
     this.page = this.newPage(url);
   }
 
@@ -99,12 +107,19 @@ export class NativeWebView {
     this.canGoBack = true;
   }
 
-  /** `onProgressChanged`. */
+  /**
+   * `RNCWebChromeClient.onProgressChanged`: `(float) newProgress / 100` and the address the web
+   * view shows (`getUrl()`, the last committed one); the event carries no `loading` field.
+   */
   progressChanged(percent: number): void {
     this.progress = percent;
     this.emit('onLoadingProgress', {
-      ...this.webViewEvent(this.page.url),
-      progress: percent / 100,
+      target: 1,
+      title: '',
+      url: this.page.url,
+      canGoBack: this.canGoBack,
+      canGoForward: false,
+      progress: Math.fround(percent / 100),
     });
   }
 
@@ -126,64 +141,99 @@ export class NativeWebView {
     this.emit('onHttpError', { ...this.webViewEvent(url), statusCode, description });
   }
 
-  /** `onRenderProcessGone`: the library answers "handled" and sends this event. */
+  /**
+   * `onRenderProcessGone`: the library answers "handled" and sends this event; the web view is
+   * dead from then on and sends nothing more.
+   */
   renderProcessGone(didCrash: boolean): void {
     this.emit('onRenderProcessGone', { ...this.webViewEvent(this.page.url), didCrash });
+    this.rendererAlive = false;
   }
 
   /**
    * `shouldOverrideUrlLoading` for a navigation the page starts: asks the library's JavaScript
    * through its messaging module and returns true when the web view is told not to load `url`.
+   * With `answer: 'late'` the JavaScript thread is busy for longer than the UI thread waits
+   * (250 ms): the web view loads `url` (false), and the JavaScript handles the request later,
+   * when `handleLateAnswers` runs, its answer reaching a lock that is gone.
    */
-  shouldOverrideUrlLoading(url: string): boolean {
+  shouldOverrideUrlLoading(url: string, { answer = 'in time' }: LinkAnswer = {}): boolean {
     const lockIdentifier = nextLock++;
     const nativeEvent = { ...this.webViewEvent(url), lockIdentifier };
-    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-      onShouldStartLoadWithRequest(event: object): void;
-    };
-    act(() =>
-      messaging.onShouldStartLoadWithRequest({
-        nativeEvent,
-        messagingModuleName: this.props.messagingModuleName,
-      }),
-    );
+    const ask = () =>
+      act(() =>
+        urlLoadingModule().onShouldStartLoadWithRequest({
+          nativeEvent,
+          messagingModuleName: this.props.messagingModuleName,
+        }),
+      );
+    if (answer === 'late') {
+      this.lateAnswers.push(ask);
+      return false;
+    }
+    ask();
     const shouldStart = lockDecisions.get(lockIdentifier);
+    lockDecisions.delete(lockIdentifier);
     if (shouldStart === undefined) {
       throw new Error(`The library did not answer the URL-loading hook for ${url}.`);
     }
     return !shouldStart;
   }
 
+  /** Lets the busy JavaScript thread handle the URL-loading requests it had not answered. */
+  handleLateAnswers(): void {
+    const pending = this.lateAnswers.splice(0);
+    pending.forEach((ask) => ask());
+    lockDecisions.clear();
+  }
+
   // --- Sequences the engine produces for common navigations ----------------------------------
 
   /**
-   * A load that ends with the page shown: started, history, progress, finished. An HTTP error
-   * status is reported when its headers arrive, before the server's page commits.
+   * A load that ends with the page shown. Progress 10 % comes when the navigation starts, the
+   * load start at commit, with `loading` false when the page was complete by then (`complete`,
+   * a small or cached page). An HTTP error status is reported when the response headers
+   * arrive, before the server's page commits.
    */
-  load(url: string, { status = 200 }: { status?: number } = {}): void {
+  load(url: string, { status = 200, complete = false }: LoadOptions = {}): void {
+    this.progressChanged(10);
     if (status >= 400) this.receivedHttpError(url, status, status === 404 ? 'Not Found' : 'Error');
+    if (complete) this.progressChanged(100);
     this.pageStarted(url);
     this.historyUpdated(url);
+    if (!complete) {
+      this.progressChanged(70);
+      this.progressChanged(100);
+    }
+    this.pageFinished(url);
+  }
+
+  /**
+   * A load that fails (by default a refused connection): the error, then Chromium's error page
+   * commits (no `onPageStarted` for it) and takes the history entry.
+   */
+  failLoad(
+    url: string,
+    { code = -6, description = 'net::ERR_CONNECTION_REFUSED' }: FailOptions = {},
+  ): void {
     this.progressChanged(10);
-    this.progressChanged(70);
+    this.receivedError(url, code, description);
+    this.page = this.newPage(url);
+    this.historyUpdated(url);
     this.progressChanged(100);
     this.pageFinished(url);
   }
 
-  /** A load that fails (a refused connection): the error page takes the history entry. */
-  failLoad(url: string): void {
-    this.pageStarted(url);
-    this.progressChanged(10);
-    this.receivedError(url, -6, 'net::ERR_CONNECTION_REFUSED');
-    this.historyUpdated(url);
-    this.progressChanged(100);
-    this.pageFinished(url);
-  }
-
-  /** A link the page follows: the URL-loading hook first, then the load when allowed. */
-  followLink(url: string): boolean {
-    const overridden = this.shouldOverrideUrlLoading(url);
-    if (!overridden) this.load(url);
+  /**
+   * A link the page follows: the URL-loading hook first, then the load when allowed. An address
+   * of a scheme Chromium does not load (another app's) fails as an unknown scheme.
+   */
+  followLink(url: string, answer: LinkAnswer = {}): boolean {
+    const overridden = this.shouldOverrideUrlLoading(url, answer);
+    if (!overridden) {
+      if (/^(https?|file|data|blob|about):/i.test(url)) this.load(url);
+      else this.failLoad(url, { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+    }
     return !overridden;
   }
 
@@ -256,10 +306,33 @@ export class NativeWebView {
 
   private emit(prop: string, nativeEvent: Record<string, unknown>): void {
     if (!this.mounted) throw new Error(`The native web view for ${this.url} is gone.`);
+    if (!this.rendererAlive) {
+      throw new Error(`The web view for ${this.url} lost its renderer and sends nothing more.`);
+    }
     const handler = this.props[prop] as NativeEventHandler | undefined;
-    if (!handler) return;
-    act(() => handler(syntheticEvent(nativeEvent)));
+    if (handler) act(() => handler(syntheticEvent(nativeEvent)));
+    nativeWebViews.afterEachEvent?.(prop, this);
   }
+}
+
+interface LoadOptions {
+  status?: number;
+  complete?: boolean;
+}
+
+interface FailOptions {
+  code?: number;
+  description?: string;
+}
+
+interface LinkAnswer {
+  answer?: 'in time' | 'late';
+}
+
+function urlLoadingModule() {
+  return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+    onShouldStartLoadWithRequest(event: object): void;
+  };
 }
 
 const lockDecisions = new Map<number, boolean>();
@@ -268,6 +341,8 @@ class NativeWebViewRegistry {
   readonly instances: NativeWebView[] = [];
   /** The web view that last requested focus (Android gives focus to one view at a time). */
   focused: NativeWebView | null = null;
+  /** Called after every event a native web view sends, once the library has handled it. */
+  afterEachEvent: ((prop: string, view: NativeWebView) => void) | null = null;
 
   get mounted(): NativeWebView[] {
     return this.instances.filter((view) => view.mounted);
@@ -288,9 +363,20 @@ class NativeWebViewRegistry {
     return view;
   }
 
+  /**
+   * The app's web views share one renderer: when Android ends it, every live web view reports
+   * its loss, in the order they were created.
+   */
+  sharedRendererGone(didCrash: boolean): void {
+    this.mounted
+      .filter((view) => view.rendererAlive)
+      .forEach((view) => view.renderProcessGone(didCrash));
+  }
+
   reset(): void {
     this.instances.length = 0;
     this.focused = null;
+    this.afterEachEvent = null;
     lockDecisions.clear();
   }
 }

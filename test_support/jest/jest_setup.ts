@@ -16,3 +16,18 @@ jest.mock('#modules/box-files', () => {
   const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
+
+// netinfo's own JavaScript runs over a stand-in for its Android module (web tests use the
+// `online` event instead).
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>
+  jest.requireActual('#test_support/fakes/native_net_info').netInfoNativeModule(),
+);
+
+// expo-navigation-bar's Android module, found by jest-expo's requireNativeModule (the web
+// preset has no native modules).
+const expoGlobal = (globalThis as { expo?: { modules: Record<string, unknown> } }).expo;
+if (expoGlobal) {
+  expoGlobal.modules.ExpoNavigationBar = jest.requireActual(
+    '#test_support/fakes/native_navigation_bar',
+  ).nativeNavigationBar;
+}

@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
+import { deviceAppState } from '#test_support/fakes/native_app_state';
 import {
   nativeWebViews,
   systemIntents,
@@ -25,6 +26,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 jest.unmock('react-native/Libraries/Linking/Linking');
 jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
   require('#test_support/fakes/native_web_view').intentModule(),
+);
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock('react-native/Libraries/AppState/NativeAppState', () =>
+  require('#test_support/fakes/native_app_state').nativeAppStateModule(),
 );
 
 const URL = 'http://127.0.0.1:8080/pages/flashcards.html';
@@ -126,10 +131,20 @@ describe('what reaches the native web view', () => {
 
 type Drive = (view: NativeWebView) => void;
 const loadStartedAt37: Drive = (v) => {
+  v.progressChanged(10);
   v.pageStarted(URL);
   v.historyUpdated(URL);
   v.progressChanged(37);
 };
+
+/** Records whether the panel was drawn after any event the native web views sent. */
+function watchPanel() {
+  const seen = { panel: false };
+  nativeWebViews.afterEachEvent = () => {
+    seen.panel ||= drawn().panel;
+  };
+  return seen;
+}
 
 test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
   ['a load under way', loadStartedAt37, { bar: 0.37, panel: false, libraryViews: 0 }, 0],
@@ -144,15 +159,24 @@ test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
     2,
   ],
   [
-    'a link whose load is still under way shows the bar full until progress comes',
+    "a link shows the bar from its navigation's first report, before its commit",
     (v) => {
       v.load(URL);
       v.shouldOverrideUrlLoading(OTHER);
-      v.pageStarted(OTHER);
-      v.historyUpdated(OTHER);
+      v.progressChanged(10);
     },
-    { bar: 1, panel: false, libraryViews: 0 },
+    { bar: 0.1, panel: false, libraryViews: 0 },
     1,
+  ],
+  [
+    'a link to a page complete at its commit loads it',
+    (v) => {
+      v.load(URL);
+      v.shouldOverrideUrlLoading(OTHER);
+      v.load(OTHER, { complete: true });
+    },
+    { bar: null, panel: false, libraryViews: 0 },
+    2,
   ],
   [
     'a server redirect',
@@ -200,16 +224,7 @@ test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
     1,
   ],
   [
-    'the renderer gone while loaded',
-    (v) => {
-      v.load(URL);
-      v.renderProcessGone(false);
-    },
-    { bar: null, panel: true, libraryViews: 0 },
-    1,
-  ],
-  [
-    'the renderer gone while loading',
+    'the renderer crashed while loading',
     (v) => {
       loadStartedAt37(v);
       v.renderProcessGone(true);
@@ -219,23 +234,31 @@ test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
   ],
 ])('%s', (_name, drive, expected, evaluations) => {
   const view = renderScreen();
+  const seen = watchPanel();
   drive(view);
   expect(drawn()).toEqual(expected);
+  // A panel that shows at some moment and goes again counts too.
+  expect(seen.panel).toBe(expected.panel);
   expect(bridgeEvaluations(view)).toBe(evaluations);
 });
 
-describe('Retry', () => {
-  test('after a load error: nothing changes until the reload starts, then only the bar', () => {
+describe('Retry after a load error', () => {
+  function failAndRetry() {
     const view = renderScreen();
     view.failLoad(URL);
     const before = screen.toJSON();
     pressRetry();
     expect(view.commandNames()).toContain('reload');
     expect(screen.toJSON()).toEqual(before);
+    return view;
+  }
 
+  test("the bar replaces the panel from the reload's first report, to its stop", () => {
+    const view = failAndRetry();
+    view.progressChanged(10);
+    expect(drawn()).toEqual({ bar: 0.1, panel: false, libraryViews: 0 });
     view.pageStarted(URL);
     view.historyUpdated(URL);
-    expect(drawn()).toEqual({ bar: 1, panel: false, libraryViews: 0 });
     view.progressChanged(30);
     expect(drawn()).toEqual({ bar: 0.3, panel: false, libraryViews: 0 });
     view.progressChanged(100);
@@ -243,30 +266,106 @@ describe('Retry', () => {
     expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
   });
 
-  test.each([
-    ['loaded', (v: NativeWebView) => v.load(URL)],
-    ['loading', loadStartedAt37],
-  ])('after the renderer has gone while %s: a new web view loads the address', (_name, before) => {
+  test.each<[string, Drive, boolean]>([
+    // The library reads `loading` at commit: false for a page already complete then.
+    [
+      'a page complete at its commit is a loaded page',
+      (v) => v.load(URL, { complete: true }),
+      false,
+    ],
+    ['a page that loads as usual', (v) => v.load(URL), false],
+    // Its finish comes first, then the error, then the error page's entry.
+    ['a reload that fails again brings the panel back', (v) => v.failLoad(URL), true],
+  ])('%s', (_name, reload, panel) => {
+    const view = failAndRetry();
+    reload(view);
+    expect(drawn()).toEqual({ bar: null, panel, libraryViews: 0 });
+    expect(bridgeEvaluations(view)).toBe(2);
+  });
+
+  test("an error page's entry long after a Retry is no load", () => {
+    const view = failAndRetry();
+    view.failLoad(URL);
+    view.historyUpdated(URL);
+    expect(drawn()).toEqual({ bar: null, panel: true, libraryViews: 0 });
+  });
+});
+
+describe('a lost renderer', () => {
+  afterEach(() => {
+    if (deviceAppState.state !== 'active') deviceAppState.set('active');
+    jest.useRealTimers();
+  });
+
+  test('ended by the system: a new web view at the last address, no panel', () => {
     const dead = renderScreen();
-    before(dead);
+    dead.load(URL);
+    dead.followLink(OTHER);
+    const seen = watchPanel();
     dead.renderProcessGone(false);
+    expect(dead.mounted).toBe(false);
+    const fresh = nativeWebViews.last();
+    expect(fresh).not.toBe(dead);
+    expect(fresh.props.newSource).toEqual({ uri: OTHER });
+    expect(drawn()).toEqual({ bar: 0, panel: false, libraryViews: 0 });
+    fresh.load(OTHER);
+    expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+    expect(seen.panel).toBe(false);
+    expect(bridgeEvaluations(fresh)).toBe(1);
+  });
+
+  test('ended by the system while the app is in the background: replaced when it comes back', () => {
+    const dead = renderScreen();
+    dead.load(URL);
+    deviceAppState.set('background');
+    dead.renderProcessGone(false);
+    expect(nativeWebViews.last()).toBe(dead);
+    expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+    deviceAppState.set('active');
+    expect(nativeWebViews.last()).not.toBe(dead);
+    expect(nativeWebViews.last().props.newSource).toEqual({ uri: URL });
+  });
+
+  test.each<[string, number, boolean]>([
+    ['ended again within 30 s of its replacement: the panel', 29_000, true],
+    ['ended again 30 s after its replacement: replaced again', 30_000, false],
+  ])('%s', (_name, after, panel) => {
+    jest.useFakeTimers();
+    const first = renderScreen();
+    first.load(URL);
+    first.renderProcessGone(false);
+    const second = nativeWebViews.last();
+    second.load(URL);
+    jest.advanceTimersByTime(after);
+    second.renderProcessGone(false);
+    expect(drawn().panel).toBe(panel);
+    expect(nativeWebViews.last() === second).toBe(panel);
+  });
+
+  test('crashed: the panel, and Retry loads the last address in a new web view', () => {
+    const dead = renderScreen();
+    dead.load(URL);
+    dead.followLink(OTHER);
+    dead.renderProcessGone(true);
+    expect(drawn()).toEqual({ bar: null, panel: true, libraryViews: 0 });
+    expect(nativeWebViews.last()).toBe(dead);
     pressRetry();
     expect(dead.mounted).toBe(false);
     expect(dead.commandNames()).not.toContain('reload');
     const fresh = nativeWebViews.last();
-    expect(fresh).not.toBe(dead);
-    expect(fresh.props.newSource).toEqual({ uri: URL });
+    expect(fresh.props.newSource).toEqual({ uri: OTHER });
     expect(drawn().panel).toBe(true);
 
-    fresh.pageStarted(URL);
-    fresh.historyUpdated(URL);
+    fresh.progressChanged(10);
+    fresh.pageStarted(OTHER);
+    fresh.historyUpdated(OTHER);
     expect(drawn()).toMatchObject({ panel: false, libraryViews: 0 });
     fresh.progressChanged(100);
-    fresh.pageFinished(URL);
+    fresh.pageFinished(OTHER);
     expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
     expect(bridgeEvaluations(fresh)).toBe(1);
-    // A second failure of the new web view is reloaded as usual.
-    fresh.failLoad(URL);
+    // A load error of the new web view is reloaded as usual.
+    fresh.failLoad(OTHER);
     pressRetry();
     expect(fresh.commandNames()).toContain('reload');
     expect(nativeWebViews.last()).toBe(fresh);
@@ -300,13 +399,34 @@ describe('the four sections', () => {
     expect(focusRequests()).toEqual([2, 0, 1, 0]);
   });
 
-  test('a renderer gone in a hidden section: its panel when shown, its Retry replaces only it', () => {
+  test('the shared renderer ended: the shown section is replaced at once, hidden ones when shown', () => {
+    const sections = renderSections(0);
+    navItems.forEach((item, index) => viewOf(index).load(item.url));
+    const before = navItems.map((_item, index) => viewOf(index));
+    const seen = watchPanel();
+
+    nativeWebViews.sharedRendererGone(false);
+    const now = () => navItems.map((_item, index) => viewOf(index));
+    expect(now().map((view, index) => view === before[index])).toEqual([false, true, true, true]);
+    expect(now()[0]?.props.newSource).toEqual({ uri: navItems[0]!.url });
+    expect(nativeWebViews.focused).toBe(now()[0]);
+
+    sections.show(2);
+    expect(now().map((view, index) => view === before[index])).toEqual([false, true, false, true]);
+    expect(nativeWebViews.focused).toBe(now()[2]);
+    expect(seen.panel).toBe(false);
+    expect(
+      screen.queryAllByText('Unable to load content', { includeHiddenElements: true }),
+    ).toEqual([]);
+  });
+
+  test('a crash in a hidden section: its panel when shown, its Retry replaces only it', () => {
     const sections = renderSections(0);
     navItems.forEach((item, index) => viewOf(index).load(item.url));
     const before = navItems.map((_item, index) => viewOf(index));
     const commandsBefore = before.map((view) => view.commands.length);
 
-    viewOf(3).renderProcessGone(false);
+    viewOf(3).renderProcessGone(true);
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     sections.show(3);
     pressRetry();
@@ -349,6 +469,7 @@ describe('links the web view does not load', () => {
       const loaded = view.followLink(url);
       await act(async () => {});
       expect(loaded).toBe(destination === 'web view');
+      expect(drawn().panel).toBe(false);
       expect(systemIntents.opened).toEqual(destination === 'system' ? [url] : []);
       if (destination !== 'web view') {
         expect(view.url).toBe(URL);
@@ -360,6 +481,37 @@ describe('links the web view does not load', () => {
     } finally {
       warnings.mockRestore();
     }
+  });
+});
+
+describe('a link answered after the 250 ms the web view waits', () => {
+  test.each(['tel:+441234567890', 'mailto:study@example.org'])(
+    '%s: the other app opens, no panel, the page comes back',
+    async (url) => {
+      const view = renderScreen();
+      view.load(URL);
+      const seen = watchPanel();
+      expect(view.followLink(url, { answer: 'late' })).toBe(true);
+      view.handleLateAnswers();
+      await act(async () => {});
+      expect(systemIntents.opened).toEqual([url]);
+      expect(seen.panel).toBe(false);
+      expect(view.commandNames()).toContain('goBack');
+      view.load(URL);
+      expect(drawn()).toEqual({ bar: null, panel: false, libraryViews: 0 });
+    },
+  );
+
+  test("an address the web view loads itself is loaded, and its failure is the page's", async () => {
+    const view = renderScreen();
+    view.load(URL);
+    view.shouldOverrideUrlLoading(OTHER, { answer: 'late' });
+    view.failLoad(OTHER);
+    view.handleLateAnswers();
+    await act(async () => {});
+    expect(systemIntents.opened).toEqual([]);
+    expect(drawn().panel).toBe(true);
+    expect(view.commandNames()).not.toContain('goBack');
   });
 });
 
@@ -408,6 +560,7 @@ describe('the controller', () => {
     const view = nativeWebViews.last();
     expect(events.onCreated).toHaveBeenCalledTimes(1);
     const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
+    view.progressChanged(10);
     view.pageStarted(URL);
     view.historyUpdated(URL);
     view.progressChanged(37);
@@ -416,7 +569,10 @@ describe('the controller', () => {
     view.renderProcessGone(true);
 
     expect(events.onLoadStarted.mock.calls).toEqual([[controller, URL]]);
-    expect(events.onProgressChanged.mock.calls).toEqual([[controller, 37]]);
+    expect(events.onProgressChanged.mock.calls).toEqual([
+      [controller, 10],
+      [controller, 37],
+    ]);
     expect(events.onLoadStopped.mock.calls).toEqual([[controller, URL]]);
     expect(events.onLoadError.mock.calls).toEqual([
       [
@@ -425,7 +581,45 @@ describe('the controller', () => {
         { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
       ],
     ]);
-    expect(events.onRendererGone.mock.calls).toEqual([[controller]]);
+    expect(events.onRendererGone.mock.calls).toEqual([[controller, { crashed: true, url: URL }]]);
+  });
+
+  test.each<[string, Drive, string[]]>([
+    // The library reads `loading` at commit: false for a page already complete then.
+    [
+      "a reload's commit with `loading` false is its load start",
+      (v) => {
+        v.progressChanged(100);
+        v.pageStarted(URL);
+        v.historyUpdated(URL);
+        v.pageFinished(URL);
+      },
+      ['started', 'stopped'],
+    ],
+    [
+      "after a failed reload, the error page's entry is none",
+      (v) => {
+        v.receivedError(URL, -6, 'net::ERR_CONNECTION_REFUSED');
+        v.historyUpdated(URL);
+      },
+      ['stopped', 'error'],
+    ],
+  ])('%s', (_name, afterReload, expected) => {
+    const order: string[] = [];
+    const events = {
+      ...handlers(),
+      onLoadStarted: () => order.push('started'),
+      onLoadStopped: () => order.push('stopped'),
+      onLoadError: () => order.push('error'),
+    };
+    render(<EmbeddedWebView url={URL} {...events} />);
+    const view = nativeWebViews.last();
+    const controller = events.onCreated.mock.calls[0]?.[0] as WebViewController;
+    view.failLoad(URL);
+    order.length = 0;
+    act(() => controller.reload());
+    afterReload(view);
+    expect(order).toEqual(expected);
   });
 
   test('reloads and evaluates; is inert once disposed or once its renderer has gone', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { AndroidWebViewProps, IOSWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
+import { isHandedToSystem, webViewLoadableOrigins } from './loadable_origins';
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 import {
   toPercent,
@@ -10,21 +11,6 @@ import {
   type EmbeddedWebViewProps,
   type WebViewController,
 } from './web_view_types';
-
-/**
- * Addresses the web view loads itself. react-native-webview hands a navigation to any other
- * address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking instead,
- * and the page stays as it was. about:blank is always allowed by the library; content:
- * addresses are left to the system, since the library turns content access off.
- */
-const webViewLoadableOrigins = [
-  'http://*',
-  'https://*',
-  'file://*',
-  'about:srcdoc',
-  'data:*',
-  'blob:*',
-];
 
 /**
  * Settings the web view is created with. Left out on purpose: userAgent and
@@ -64,11 +50,28 @@ const androidWebViewSettings = {
 /** The Android web view also applies `incognito`, though the library types it for iOS only. */
 type AndroidWebViewSettings = Partial<AndroidWebViewProps> & Pick<IOSWebViewProps, 'incognito'>;
 
-/** The commands of react-native-webview's ref that the controller uses. */
+/** The commands of react-native-webview's ref that the engine uses. */
 interface WebViewCommands {
   reload(): void;
+  goBack(): void;
   injectJavaScript(script: string): void;
   requestFocus(): void;
+}
+
+/** What the engine follows of the library's events between them. */
+interface LoadTracking {
+  /**
+   * A reload was asked for and neither its document's commit nor its end has come yet. The
+   * library reads `loading` from the engine's progress at commit, so a small or cached page
+   * that is already complete then starts with `loading` false.
+   */
+  reloadPending: boolean;
+  /**
+   * An address handed to the system whose load error arrived: the library's URL-loading hook
+   * answered too late (after 250 ms), so the web view tried the address itself and its error
+   * page is about to take the history entry.
+   */
+  handedToSystem: string | null;
 }
 
 /**
@@ -80,11 +83,17 @@ const HANDLER_HOST_SCRIPT = `window.${HANDLER_HOST_PROPERTY} = {
   ${HANDLER_CALL_METHOD}: function () {}
 };`;
 
-function createController(commands: { current: WebViewCommands | null }): WebViewController {
+function createController(
+  commands: { current: WebViewCommands | null },
+  tracking: LoadTracking,
+): WebViewController {
   let usable = true;
   return {
     reload() {
-      if (usable) commands.current?.reload();
+      const view = usable ? commands.current : null;
+      if (!view) return;
+      tracking.reloadPending = true;
+      view.reload();
     },
     evaluate(script) {
       const view = usable ? commands.current : null;
@@ -108,7 +117,8 @@ function drawNothing() {
 
 export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const commands = useRef<ComponentRef<typeof WebView>>(null);
-  const [controller] = useState(() => createController(commands));
+  const [tracking] = useState<LoadTracking>(() => ({ reloadPending: false, handedToSystem: null }));
+  const [controller] = useState(() => createController(commands, tracking));
   const [source] = useState(() => ({ uri: props.url }));
   const latest = useRef(props);
   latest.current = props;
@@ -127,31 +137,55 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     () => ({
       // react-native-webview sends this on every history update, with `loading` false for one
       // that is no load: a same-document navigation of a finished page, or the entry of an
-      // error page after the error was reported (no stop would follow either).
+      // error page after the error was reported (no stop would follow either). After a reload,
+      // the first update before the reload's end is the reloaded document's commit.
       onLoadStart: ({ nativeEvent }) => {
-        if (nativeEvent.loading) latest.current.onLoadStarted(controller, nativeEvent.url);
+        const { url, loading } = nativeEvent;
+        if (tracking.handedToSystem === url) {
+          // The other app has the address; the page it was followed from comes back.
+          tracking.handedToSystem = null;
+          commands.current?.goBack();
+          return;
+        }
+        if (!loading && !tracking.reloadPending) return;
+        tracking.reloadPending = false;
+        latest.current.onLoadStarted(controller, url);
       },
       onLoadProgress: ({ nativeEvent }) =>
         latest.current.onProgressChanged(controller, toPercent(nativeEvent.progress)),
       // Fires once per finished main-frame load, a failed one included (just before onError),
       // and for a #fragment navigation.
-      onLoad: ({ nativeEvent }) => latest.current.onLoadStopped(controller, nativeEvent.url),
-      onError: ({ nativeEvent }) =>
+      onLoad: ({ nativeEvent }) => {
+        tracking.reloadPending = false;
+        latest.current.onLoadStopped(controller, nativeEvent.url);
+      },
+      onError: ({ nativeEvent }) => {
+        tracking.reloadPending = false;
+        // An address the system took is not the page's failure.
+        if (isHandedToSystem(nativeEvent.url)) {
+          tracking.handedToSystem = nativeEvent.url;
+          return;
+        }
         latest.current.onLoadError(
           controller,
           { url: nativeEvent.url, isForMainFrame: true },
           { code: nativeEvent.code, description: nativeEvent.description },
-        ),
+        );
+      },
       // Without this prop the library leaves the web view dead for good. Later commands would
       // reach a dead web view, so the controller stops passing them on.
-      onRenderProcessGone: () => {
+      onRenderProcessGone: ({ nativeEvent }) => {
         controller.dispose();
-        latest.current.onRendererGone(controller);
+        const { url } = nativeEvent as typeof nativeEvent & { url?: string | null };
+        latest.current.onRendererGone(controller, {
+          crashed: nativeEvent.didCrash,
+          url: url || null,
+        });
       },
       renderLoading: drawNothing,
       renderError: drawNothing,
     }),
-    [controller],
+    [controller, tracking],
   );
 
   return (

@@ -22,6 +22,14 @@ export interface WebViewLoadError {
   description: string;
 }
 
+/** How a web view's renderer went. */
+export interface RendererLoss {
+  /** True when it crashed; false when the system ended it (mostly for memory, in the background). */
+  crashed: boolean;
+  /** The address the web view showed then, when it had one. */
+  url: string | null;
+}
+
 /** The events an engine delivers, in order, the created event before any load event. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
@@ -38,7 +46,7 @@ export interface WebViewEvents {
    * The engine's renderer has gone (ended by the system or crashed): the web view shows
    * nothing and reports nothing more; only a new web view can show the page again.
    */
-  onRendererGone(controller: WebViewController): void;
+  onRendererGone(controller: WebViewController, loss: RendererLoss): void;
 }
 
 export interface EmbeddedWebViewProps extends WebViewEvents {

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, within } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
+import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
@@ -182,6 +183,160 @@ describe('when the renderer has gone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(replacement.controller.reloadCount).toBe(1);
     expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+describe('when the system ended the renderer', () => {
+  const PAGE = 'http://127.0.0.1:8080/pages/quizzes.html?quiz=7';
+  const ui = (shown: boolean) => (
+    <SectionShownContext.Provider value={shown}>
+      <WebViewScreen url={URL} />
+    </SectionShownContext.Provider>
+  );
+
+  test('a shown screen gets a new web view at the last address at once, with no panel', () => {
+    const { webView } = renderScreen();
+    webView.emitLoadStopped();
+    webView.emitRendererGone({ crashed: false, url: PAGE });
+    expect(webView.mounted).toBe(false);
+    expect(fakeWebViews.last().url).toBe(PAGE);
+    expect(barValue()).toBe(0);
+    expect(panelShown()).toBe(false);
+  });
+
+  test('a hidden screen waits until it is shown, drawing nothing over its page', () => {
+    const { rerender } = render(ui(false));
+    const webView = fakeWebViews.last();
+    webView.emitLoadStopped();
+    webView.emitRendererGone({ crashed: false, url: PAGE });
+    expect(fakeWebViews.creations).toBe(1);
+    expect(barValue()).toBeNull();
+    expect(panelShown()).toBe(false);
+    rerender(ui(true));
+    expect(fakeWebViews.creations).toBe(2);
+    expect(fakeWebViews.last().url).toBe(PAGE);
+  });
+
+  test('a loss with no address known replaces it at the address it was made with', () => {
+    const { webView } = renderScreen();
+    webView.emitRendererGone({ crashed: false, url: null });
+    expect(fakeWebViews.last().url).toBe(URL);
+  });
+});
+
+describe('back online', () => {
+  beforeEach(() => deviceNetwork.set(true));
+
+  async function renderOnline() {
+    const rendered = renderScreen();
+    await act(async () => {});
+    return rendered;
+  }
+
+  function comeBackOnline(): void {
+    deviceNetwork.set(false);
+    deviceNetwork.set(true);
+  }
+
+  test('a screen showing the panel retries once, and Retry still works', async () => {
+    const { webView } = await renderOnline();
+    webView.emitLoadError();
+    comeBackOnline();
+    expect(webView.controller.reloadCount).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(webView.controller.reloadCount).toBe(2);
+  });
+
+  test('a screen without the panel does nothing', async () => {
+    const { webView } = await renderOnline();
+    webView.emitLoadStopped();
+    comeBackOnline();
+    expect(webView.controller.reloadCount).toBe(0);
+  });
+
+  test("a crash's panel: a new web view", async () => {
+    const { webView } = await renderOnline();
+    webView.emitRendererGone({ crashed: true });
+    comeBackOnline();
+    expect(fakeWebViews.creations).toBe(2);
+  });
+});
+
+describe('while the soft keyboard is shown', () => {
+  // The area a section gets in a 400 × 800 window: above the bottom bar (80) and a 3-button
+  // navigation bar (48) in the mobile shell; the whole height, less that bar, beside the rail.
+  const mobileArea = { y: 0, height: 672 };
+  const railArea = { y: 0, height: 752 };
+  const navigationBar = { bottom: 48 };
+
+  function placeArea(area: { y: number; height: number }): void {
+    const { default: methods } = jest.requireActual<{
+      default: { measureInWindow: jest.Mock };
+    }>('@react-native/jest-preset/jest/MockNativeMethods');
+    methods.measureInWindow.mockImplementation((done) => done(0, area.y, 400, area.height));
+  }
+
+  /** What React Native sends on Android 11+: the keyboard's height above the navigation bar. */
+  function keyboard(height: number | null): void {
+    act(() => {
+      if (height === null) {
+        DeviceEventEmitter.emit('keyboardDidHide', {
+          endCoordinates: { height: 0, screenX: 0, width: 400, screenY: 800 },
+          easing: 'keyboard',
+          duration: 0,
+        });
+      } else {
+        DeviceEventEmitter.emit('keyboardDidShow', {
+          endCoordinates: { height, screenX: 0, width: 400, screenY: 800 - 48 - height },
+          easing: 'keyboard',
+          duration: 0,
+        });
+      }
+    });
+  }
+
+  const pageBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('webview-page-area').props.style).bottom;
+
+  afterEach(() => keyboard(null));
+
+  test.each([
+    ['the mobile shell', mobileArea, 300, 300 - (800 - 48 - 672)],
+    ['the rail shell', railArea, 300, 300],
+    ['a keyboard that stays clear of the page', { y: 0, height: 400 }, 300, 0],
+  ])('in %s the page ends at the keyboard', (_name, area, height, overlap) => {
+    placeArea(area);
+    render(<WebViewScreen url={URL} />, { insets: navigationBar });
+    expect(pageBottom()).toBe(0);
+    keyboard(height);
+    expect(pageBottom()).toBe(overlap);
+    expect(fakeWebViews.last().renderCount).toBe(1);
+    keyboard(null);
+    expect(pageBottom()).toBe(0);
+  });
+
+  test('a new layout with the keyboard up (a rotation) is measured again', () => {
+    placeArea(mobileArea);
+    render(<WebViewScreen url={URL} />, { insets: navigationBar });
+    keyboard(300);
+    placeArea({ y: 0, height: 480 });
+    fireEvent(screen.getByTestId('webview-page-area').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 480 } },
+    });
+    expect(pageBottom()).toBe(480 - (800 - 48 - 300));
+  });
+
+  test('a hidden section keeps its size, and the web view is not rendered again', () => {
+    placeArea(mobileArea);
+    render(
+      <SectionShownContext.Provider value={false}>
+        <WebViewScreen url={URL} />
+      </SectionShownContext.Provider>,
+      { insets: navigationBar },
+    );
+    keyboard(300);
+    expect(pageBottom()).toBe(0);
+    expect(fakeWebViews.last().renderCount).toBe(1);
   });
 });
 

@@ -3,6 +3,9 @@ import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppActive } from '#/core/platform/use_app_active';
+import { useBackOnline } from '#/core/platform/use_back_online';
+import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import { MaterialGlyph } from '#/core/widgets/material_glyph';
 import { MaterialText } from '#/core/widgets/material_text';
@@ -11,6 +14,7 @@ import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
 import {
   initialWebViewScreenFields,
+  lossShowsPanel,
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
@@ -31,10 +35,19 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const { colors } = useAppTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
   const progress = clampProgress(_progress);
+  // The shown section's page ends at the soft keyboard's top edge, so that the web view can
+  // scroll a focused field into view.
+  const area = useRef<View>(null);
+  const keyboard = useKeyboardOverlap(area, useContext(SectionShownContext));
 
   return (
-    <View style={styles.screen}>
-      {state.webView}
+    <View ref={area} onLayout={keyboard.onLayout} style={styles.screen}>
+      <View
+        testID="webview-page-area"
+        style={[StyleSheet.absoluteFill, { bottom: keyboard.overlap }]}
+      >
+        {state.webView}
+      </View>
       {_isLoading ? (
         <View style={styles.progressBar} pointerEvents="none">
           <LinearProgress
@@ -76,10 +89,13 @@ function useWebViewScreenState(url: string, title: string | undefined) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
-  // Counts the web views created for this screen: a new one replaces a web view whose renderer
-  // has gone.
-  const [webViewNumber, setWebViewNumber] = useState(0);
+  // The web views created for this screen, numbered: a new one replaces a web view whose
+  // renderer has gone, at the address that one showed last.
+  const [webViewSlot, setWebViewSlot] = useState({ number: 0, url: initialUrl });
+  const lastAddress = useRef(initialUrl);
+  const lastReplacedAt = useRef<number | null>(null);
   const shown = useContext(SectionShownContext);
+  const appActive = useAppActive();
 
   const dispatch = useCallback((event: WebViewScreenEvent) => {
     setFields((current) => nextWebViewScreenFields(current, event));
@@ -104,7 +120,11 @@ function useWebViewScreenState(url: string, title: string | undefined) {
         _injectJSBridge().catch(() => undefined);
       },
       onLoadError: () => dispatch({ type: 'loadError' }),
-      onRendererGone: () => dispatch({ type: 'rendererGone' }),
+      onRendererGone: (_controller, { crashed, url: lostAt }) => {
+        if (lostAt !== null) lastAddress.current = lostAt;
+        const panel = lossShowsPanel(crashed, Date.now(), lastReplacedAt.current);
+        dispatch({ type: 'rendererGone', panel });
+      },
     }),
     [dispatch, _injectJSBridge],
   );
@@ -113,28 +133,42 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     () => (
       <View style={StyleSheet.absoluteFill}>
         <EmbeddedWebView
-          key={webViewNumber}
-          url={initialUrl}
+          key={webViewSlot.number}
+          url={webViewSlot.url}
           title={title}
           shown={shown}
           {...handlers}
         />
       </View>
     ),
-    [initialUrl, title, handlers, webViewNumber, shown],
+    [webViewSlot, title, handlers, shown],
   );
 
-  const { _rendererGone } = fields;
-  const retry = useCallback(() => {
-    if (!_rendererGone) {
-      _webViewController.current?.reload();
-      return;
-    }
+  const replaceWebView = useCallback(() => {
     _webViewController.current?.dispose();
     _webViewController.current = null;
-    setWebViewNumber((number) => number + 1);
+    lastReplacedAt.current = Date.now();
+    const address = lastAddress.current;
+    setWebViewSlot(({ number }) => ({ number: number + 1, url: address }));
     dispatch({ type: 'webViewReplaced' });
-  }, [_rendererGone, dispatch]);
+  }, [dispatch]);
+
+  const { _rendererGone, _hasError } = fields;
+  const retry = useCallback(() => {
+    if (_rendererGone) replaceWebView();
+    else _webViewController.current?.reload();
+  }, [_rendererGone, replaceWebView]);
+
+  // A renderer the system ended is replaced without a panel once its section is shown with the
+  // app in the foreground.
+  const replaceSilently = _rendererGone && !_hasError && shown && appActive;
+  useEffect(() => {
+    if (replaceSilently) replaceWebView();
+  }, [replaceSilently, replaceWebView]);
+
+  useBackOnline(() => {
+    if (_hasError) retry();
+  });
 
   useEffect(
     () => () => {

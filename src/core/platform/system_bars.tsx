@@ -1,0 +1,23 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+
+export interface SystemBarsProps {
+  /** Whether the theme in force is dark. */
+  dark: boolean;
+}
+
+/**
+ * The icons of the status bar and of the navigation bar's buttons follow the theme in force,
+ * light on the dark theme and dark on the light one, and change with it. Android sets the
+ * navigation bar's once, from the system's dark mode, when the activity is created; on the web
+ * neither bar exists.
+ */
+export function SystemBars({ dark }: SystemBarsProps) {
+  const icons = dark ? 'light' : 'dark';
+  return (
+    <>
+      <StatusBar style={icons} />
+      <NavigationBar style={icons} />
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+
+import type { UseBackOnline } from './back_online_types';
+
+export const useBackOnline = function useBackOnline(onBackOnline: () => void): void {
+  const latest = useRef(onBackOnline);
+  latest.current = onBackOnline;
+  useEffect(() => {
+    const cameBack = () => latest.current();
+    window.addEventListener('online', cameBack);
+    return () => window.removeEventListener('online', cameBack);
+  }, []);
+} satisfies UseBackOnline;

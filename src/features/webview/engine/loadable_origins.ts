@@ -1,0 +1,31 @@
+/**
+ * Addresses the Android web view loads itself. react-native-webview hands a navigation to any
+ * other address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking
+ * instead, and the page stays as it was. about:blank is always allowed by the library; content:
+ * addresses are left to the system, since the library turns content access off.
+ */
+export const webViewLoadableOrigins = [
+  'http://*',
+  'https://*',
+  'file://*',
+  'about:srcdoc',
+  'data:*',
+  'blob:*',
+];
+
+const originPatterns = ['about:blank', ...webViewLoadableOrigins].map(
+  (origin) => new RegExp(`^${escapeRegExp(origin).replace(/\\\*/g, '.*')}`),
+);
+
+/**
+ * Whether react-native-webview hands `url` to the system rather than letting the web view load
+ * it: the library's own test of an address's origin against `webViewLoadableOrigins`.
+ */
+export function isHandedToSystem(url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return !originPatterns.some((pattern) => pattern.test(origin));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/-/g, '\\x2d');
+}
