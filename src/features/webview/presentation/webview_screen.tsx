@@ -1,11 +1,16 @@
-import Refresh from '@material-design-icons/svg/filled/refresh.svg';
-import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { MaterialGlyph } from '#/core/widgets/material_glyph';
-import { MaterialText } from '#/core/widgets/material_text';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -14,7 +19,8 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
-import { ElevatedButton } from './elevated_button';
+import { ErrorPanel } from './error_panel';
+import { focusInside } from './focus_inside';
 import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 
@@ -27,14 +33,23 @@ export interface WebViewScreenProps {
 
 /** One page of the site in an embedded web view, with a progress bar and an error panel. */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
-  const state = useWebViewScreenState(url, title);
+  const screenRef = useRef<View>(null);
+  const state = useWebViewScreenState(url, title, screenRef);
   const { colors } = useAppTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
   const progress = clampProgress(_progress);
 
   return (
-    <View style={styles.screen}>
-      {state.webView}
+    <View ref={screenRef} style={styles.screen}>
+      {/* While the panel covers the page, the page is out of reach: no Tab stop, nothing for
+          assistive technology. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        aria-hidden={_hasError}
+        {...(_hasError ? outOfReach : null)}
+      >
+        {state.webView}
+      </View>
       {_isLoading ? (
         <View style={styles.progressBar} pointerEvents="none">
           <LinearProgress
@@ -46,33 +61,25 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         </View>
       ) : null}
       {_hasError ? (
-        // An opaque layer in the surface colour: nothing of the engine's own error page shows.
-        <View
-          testID="webview-error-panel"
-          style={[styles.errorPanel, { backgroundColor: colors.surface }]}
-        >
-          <MaterialGlyph
-            glyph={WifiOff}
-            testID="webview-error-icon"
-            size={80}
-            color={colors.error}
-          />
-          <MaterialText variant="titleLarge" style={styles.errorText}>
-            Unable to load content
-          </MaterialText>
-          <ElevatedButton label="Retry" icon={renderRefreshIcon} onPress={state.retry} />
-        </View>
+        <ErrorPanel testID="webview-error-panel" announced={state.shown} onRetry={state.retry} />
       ) : null}
     </View>
   );
 }
 
+/** The web's `inert`, which React Native's view props do not name; Android hides by `aria-hidden`. */
+const outOfReach = Platform.select<ViewProps>({ web: { inert: true } as ViewProps, default: {} });
+
 /**
  * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
  * the web view's controller (stored without a render), the web view element (created once per
- * web view) and Retry.
+ * web view), Retry, whether the section is shown, and where focus goes after Retry.
  */
-function useWebViewScreenState(url: string, title: string | undefined) {
+function useWebViewScreenState(
+  url: string,
+  title: string | undefined,
+  screenRef: RefObject<View | null>,
+) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
@@ -80,6 +87,9 @@ function useWebViewScreenState(url: string, title: string | undefined) {
   // has gone.
   const [webViewNumber, setWebViewNumber] = useState(0);
   const shown = useContext(SectionShownContext);
+  // Set by Retry: focus stays in the section, on the page while it loads and on Retry when the
+  // panel comes back.
+  const retried = useRef(false);
 
   const dispatch = useCallback((event: WebViewScreenEvent) => {
     setFields((current) => nextWebViewScreenFields(current, event));
@@ -126,6 +136,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
 
   const { _rendererGone } = fields;
   const retry = useCallback(() => {
+    retried.current = true;
     if (!_rendererGone) {
       _webViewController.current?.reload();
       return;
@@ -136,6 +147,19 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     dispatch({ type: 'webViewReplaced' });
   }, [_rendererGone, dispatch]);
 
+  const { _hasError, _isLoading } = fields;
+  useLayoutEffect(() => {
+    if (!retried.current || !shown) return;
+    if (_hasError) {
+      retried.current = false;
+      focusInside(screenRef.current, 'retry');
+    } else if (_isLoading) {
+      focusInside(screenRef.current, 'page');
+    } else {
+      retried.current = false;
+    }
+  }, [_hasError, _isLoading, shown, screenRef]);
+
   useEffect(
     () => () => {
       _webViewController.current?.dispose();
@@ -143,11 +167,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     [],
   );
 
-  return { fields, webView, retry };
-}
-
-function renderRefreshIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialGlyph glyph={Refresh} size={size} color={color} />;
+  return { fields, webView, retry, shown };
 }
 
 function clampProgress(progress: number): number {
@@ -157,15 +177,4 @@ function clampProgress(progress: number): number {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  errorPanel: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  },
-  errorText: { textAlign: 'center' },
 });
