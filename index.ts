@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { reportUncaught } from './src/report_uncaught';
+import { reportStartFailure } from './src/report_start_failure';
 
 // Start-up does not catch a failing step; the platform reports it, and no page is shown.
-main().catch(reportUncaught);
+main().catch(reportStartFailure);
