@@ -1,4 +1,5 @@
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
+import { dropPageMessages, watchFrame } from './page_messages.web';
 import { type WebViewController, type WebViewEvents } from './web_view_types';
 
 /** How often the page's loading state is read while a load is under way. */
@@ -18,7 +19,7 @@ interface NavigateEventLike extends Event {
 
 /**
  * Runs one iframe as a web view: reports the five events, reloads, evaluates scripts in the
- * page and receives the page's handler calls.
+ * page; the page's handler calls, posted to the app's window, end at the drop of page_messages.
  *
  * Pages of the app's origin are fully observed. For a page of another origin the browser allows
  * only the frame's load event: load stopped is reported (with a load start first when none was
@@ -43,6 +44,7 @@ export class FrameEngine implements WebViewController {
   private poll: ReturnType<typeof setInterval> | null = null;
   /** Tells each load's (possibly delayed) stop from those of later loads. */
   private loadSerial = 0;
+  private unwatchFrame: (() => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -56,7 +58,9 @@ export class FrameEngine implements WebViewController {
   /** Reports creation and starts loading the initial address. */
   open(): void {
     this.frame.addEventListener('load', this.onFrameLoad);
-    this.host.addEventListener('message', this.onHostMessage, true);
+    // The app's start registers the drop first; a web view outside the app does it here.
+    dropPageMessages(this.host);
+    this.unwatchFrame = watchFrame(this.frame);
     this.events.current.onCreated(this);
     this.navigate(this.lastUrl);
   }
@@ -97,7 +101,7 @@ export class FrameEngine implements WebViewController {
     this.disposed = true;
     this.stopPolling();
     this.frame.removeEventListener('load', this.onFrameLoad);
-    this.host.removeEventListener('message', this.onHostMessage, true);
+    this.unwatchFrame?.();
   }
 
   private navigate(url: string): void {
@@ -180,16 +184,6 @@ export class FrameEngine implements WebViewController {
     });
   }
 
-  /**
-   * A page's handler call arrives as a message from its frame. No native handler is registered
-   * under any name, so the call ends here, unseen by the app's other message listeners; so does
-   * every other message from the page or from any frame nested in it.
-   */
-  private readonly onHostMessage = (event: MessageEvent): void => {
-    const page = this.frame.contentWindow;
-    if (page !== null && isWithin(event.source, page)) event.stopImmediatePropagation();
-  };
-
   /** Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. */
   private handlerHostScript(): string {
     const origin = this.host.location.origin;
@@ -215,21 +209,6 @@ export class FrameEngine implements WebViewController {
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
   }
-}
-
-/**
- * Whether `source` is `page` or a frame nested in it at any depth. A window's `parent` can be
- * read across origins; a top-level window is its own parent; a port or a worker has none.
- */
-function isWithin(source: MessageEventSource | null, page: Window): boolean {
-  let current = source as Window | null | undefined;
-  while (current) {
-    if (current === page) return true;
-    const parent: Window | null | undefined = current.parent;
-    if (parent === current) return false;
-    current = parent;
-  }
-  return false;
 }
 
 function isBrowserErrorPage(href: string): boolean {
