@@ -12,9 +12,18 @@ const READY_STATE_PERCENT: Record<DocumentReadyState, number> = {
   complete: 100,
 };
 
+/**
+ * A load that a page's own navigation began before any response (its `navigate` or
+ * `beforeunload`) and that has shown no new document this long after is taken as stopped: a
+ * response with no content (204) or a download leaves the page as it was, and the browser says
+ * nothing of either. A slower response starts the load again when it replaces the page.
+ */
+const UNCOMMITTED_LOAD_MS = 10_000;
+
 /** The part of the Navigation API read here; not every browser has it. */
 interface NavigateEventLike extends Event {
   destination?: { url: string; sameDocument: boolean };
+  downloadRequest?: string | null;
 }
 
 /**
@@ -42,6 +51,7 @@ export class FrameEngine implements WebViewController {
   private leftDocument: Document | null = null;
   private lastPercent = -1;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private uncommitted: ReturnType<typeof setTimeout> | null = null;
   /** Tells each load's (possibly delayed) stop from those of later loads. */
   private loadSerial = 0;
   private unwatchFrame: (() => void) | null = null;
@@ -100,6 +110,7 @@ export class FrameEngine implements WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopPolling();
+    this.clearUncommitted();
     this.frame.removeEventListener('load', this.onFrameLoad);
     this.unwatchFrame?.();
   }
@@ -116,6 +127,7 @@ export class FrameEngine implements WebViewController {
     this.pendingDestination = null;
     this.leftDocument = this.frame.contentDocument;
     this.lastPercent = -1;
+    this.clearUncommitted();
     this.events.current.onLoadStarted(this, target ?? this.lastUrl);
     this.stopPolling();
     this.poll = setInterval(this.reportProgress, PROGRESS_POLL_MS);
@@ -170,18 +182,41 @@ export class FrameEngine implements WebViewController {
     this.events.current.onLoadStopped(this, url);
   }
 
-  /** Follows navigations the freshly loaded page starts by itself (links, scripts, forms). */
+  /**
+   * Follows navigations the freshly loaded page starts by itself (links, scripts, forms) from
+   * their start, so the bar shows while the server thinks: the Navigation API's `navigate`
+   * where the browser has it, else `beforeunload`; `pagehide`, when the response replaces the
+   * page, catches what neither reported.
+   */
   private watchPage(): void {
     const page = this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null;
     if (!page) return;
+    const navigation = page.navigation;
+    navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
+      const destination = event.destination;
+      if (!destination || destination.sameDocument || event.downloadRequest != null) return;
+      if (event.defaultPrevented) return;
+      this.pendingDestination = destination.url;
+      this.beginPageLoad(destination.url);
+    });
+    if (!navigation) page.addEventListener('beforeunload', () => this.beginPageLoad(null));
     page.addEventListener('pagehide', () => {
       if (this.disposed || this.loading) return;
       this.beginLoad(this.pendingDestination);
     });
-    page.navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
-      const destination = event.destination;
-      if (destination && !destination.sameDocument) this.pendingDestination = destination.url;
-    });
+  }
+
+  /** Reports the start of a navigation of the page, before its response has arrived. */
+  private beginPageLoad(destination: string | null): void {
+    if (this.disposed || this.loading) return;
+    this.beginLoad(destination);
+    const serial = this.loadSerial;
+    const left = this.leftDocument;
+    this.uncommitted = setTimeout(() => {
+      if (serial !== this.loadSerial || this.frame.contentDocument !== left) return;
+      this.stopPolling();
+      this.finishLoad(serial, this.lastUrl, false);
+    }, UNCOMMITTED_LOAD_MS);
   }
 
   /** Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. */
@@ -203,6 +238,11 @@ export class FrameEngine implements WebViewController {
     } catch {
       return null;
     }
+  }
+
+  private clearUncommitted(): void {
+    if (this.uncommitted !== null) clearTimeout(this.uncommitted);
+    this.uncommitted = null;
   }
 
   private stopPolling(): void {
