@@ -95,6 +95,42 @@ describe('adaptive navigation', () => {
       }
     });
   }
+
+  // A window's width is whole in CSS pixels; a frame's need not be. The app runs in a frame of
+  // the given width on its own origin, where a fractional width is what the window reports.
+  const fractional = [
+    { width: 839.5, layout: 'bar' },
+    { width: 839.99, layout: 'bar' },
+    { width: 840, layout: 'rail' },
+  ] as const;
+  for (const { width, layout } of fractional) {
+    test(`a window ${width} wide, unrounded, shows the ${layout}`, async () => {
+      const app = await session.open({ viewport: { width: 1000, height: 800 } });
+      try {
+        await app.page.evaluate(
+          ({ url, width }) => {
+            document.body.innerHTML = '';
+            const frame = document.createElement('iframe');
+            frame.style.cssText = `width: ${width}px; height: 700px; border: 0; display: block`;
+            frame.src = url;
+            document.body.append(frame);
+          },
+          { url: session.server.appUrl, width },
+        );
+        const frame = app.page.frameLocator('iframe').first();
+        const reported = await frame
+          .locator('body')
+          .evaluate(() => [window.visualViewport?.width, matchMedia('(min-width: 840px)').matches]);
+        assert.deepEqual(reported, [width, width >= 840]);
+        const shown = layout === 'rail' ? 'navigation-rail' : 'bottom-navigation-bar';
+        const other = layout === 'rail' ? 'bottom-navigation-bar' : 'navigation-rail';
+        await frame.getByTestId(shown).waitFor({ state: 'visible', timeout: 15_000 });
+        assert.equal(await frame.getByTestId(other).count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });
 
 describe('sections', () => {
