@@ -8,6 +8,7 @@ import {
   SECTION_LABELS,
   selectSection,
   createAppSession,
+  newIsolatedContext,
   waitForNavigationLayout,
   waitForSectionFrame,
   waitForShownSection,
@@ -96,18 +97,24 @@ describe('adaptive navigation', () => {
     });
   }
 
-  // A window's width is whole in CSS pixels; a frame's need not be. The app runs in a frame of
-  // the given width on its own origin, where a fractional width is what the window reports.
+  // A window's width is whole in CSS pixels; a frame's is whole in device pixels. The app runs
+  // in a frame of the given width, on a screen of 4 device pixels per CSS pixel, where a
+  // fractional width is what its window reports.
   const fractional = [
     { width: 839.5, layout: 'bar' },
-    { width: 839.99, layout: 'bar' },
+    { width: 839.75, layout: 'bar' },
     { width: 840, layout: 'rail' },
   ] as const;
   for (const { width, layout } of fractional) {
     test(`a window ${width} wide, unrounded, shows the ${layout}`, async () => {
-      const app = await session.open({ viewport: { width: 1000, height: 800 } });
+      const app = await newIsolatedContext(session.browser, {
+        viewport: { width: 1000, height: 800 },
+        deviceScaleFactor: 4,
+      });
       try {
-        await app.page.evaluate(
+        const host = await app.context.newPage();
+        await host.goto(`${session.server.origin}/`);
+        await host.evaluate(
           ({ url, width }) => {
             document.body.innerHTML = '';
             const frame = document.createElement('iframe');
@@ -117,7 +124,7 @@ describe('adaptive navigation', () => {
           },
           { url: session.server.appUrl, width },
         );
-        const frame = app.page.frameLocator('iframe').first();
+        const frame = host.frameLocator('iframe').first();
         const reported = await frame
           .locator('body')
           .evaluate(() => [window.visualViewport?.width, matchMedia('(min-width: 840px)').matches]);
@@ -127,7 +134,7 @@ describe('adaptive navigation', () => {
         await frame.getByTestId(shown).waitFor({ state: 'visible', timeout: 15_000 });
         assert.equal(await frame.getByTestId(other).count(), 0);
       } finally {
-        await app.close();
+        await app.context.close();
       }
     });
   }
