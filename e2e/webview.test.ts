@@ -103,6 +103,17 @@ async function appMessagesSoFar(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as MessageLogWindow).e2eMessages ?? []);
 }
 
+/**
+ * Stops the server and reloads the page of `label`'s shown section, which then fails; returns once the
+ * panel is up. The caller starts the server again.
+ */
+async function failReload(page: Page, label: SectionLabel): Promise<void> {
+  await session.server.stop();
+  const frame = await frameElementFor(page, label);
+  await frame.evaluate(() => location.reload());
+  await visiblePanel(page).waitFor({ timeout: 10_000 });
+}
+
 /** The section frame whose element was created for `label` (whatever it shows now). */
 async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> {
   const url = sectionUrl(session.server, label);
@@ -189,12 +200,10 @@ describe('web content screen', () => {
   });
 
   test('a refused connection shows the panel, and Retry recovers once the server is back', async () => {
-    const { app, page, frame } = await openAtSection('Universities');
+    const { app, page } = await openAtSection('Universities');
     const { server } = session;
     try {
-      await server.stop();
-      await frame.evaluate(() => location.reload());
-      await visiblePanel(page).waitFor({ timeout: 10_000 });
+      await failReload(page, 'Universities');
       assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 1);
       await saveScreenshot(page, 'webview-error-panel');
 
@@ -377,12 +386,10 @@ describe('web content screen', () => {
   });
 
   test('the panel is announced, covers the frame for Tab too, and Retry keeps focus in the section', async () => {
-    const { app, page, frame } = await openAtSection('Universities');
+    const { app, page } = await openAtSection('Universities');
     const { server } = session;
     try {
-      await server.stop();
-      await frame.evaluate(() => location.reload());
-      await visiblePanel(page).waitFor({ timeout: 10_000 });
+      await failReload(page, 'Universities');
       assert.equal(await page.getByRole('alert').filter({ hasText: PANEL_TEXT }).count(), 1);
 
       await navDestination(page, 'Universities').focus();
