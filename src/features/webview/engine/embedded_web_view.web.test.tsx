@@ -196,7 +196,7 @@ test('a navigation the page starts by itself is reported from its pagehide', asy
 });
 
 describe('a navigation the page starts by itself', () => {
-  type NavigatingWindow = Window & { navigation?: EventTarget };
+  type NavigatingWindow = { navigation?: EventTarget };
 
   /** A navigate event of the Navigation API, as the browser fires it in the page. */
   function navigateEvent(url: string, options: { sameDocument?: boolean; download?: boolean }) {
@@ -213,11 +213,11 @@ describe('a navigation the page starts by itself', () => {
     ['that downloads is not a load', { download: true }, []],
   ])('%s, from its navigate event', async (_name, options, names) => {
     const { log, frame } = await mount();
-    (frame.contentWindow as NavigatingWindow).navigation = new EventTarget();
+    (frame.contentWindow as unknown as NavigatingWindow).navigation = new EventTarget();
     await waitForEvent(log, 'loadStopped');
     log.length = 0;
     const url = 'http://127.0.0.1:8080/pages/quizzes.html';
-    (frame.contentWindow as NavigatingWindow).navigation!.dispatchEvent(
+    (frame.contentWindow as unknown as NavigatingWindow).navigation!.dispatchEvent(
       navigateEvent(url, options),
     );
     expect(log.map((e) => e.name)).toEqual(names);
