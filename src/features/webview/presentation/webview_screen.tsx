@@ -73,7 +73,7 @@ const outOfReach = Platform.select<ViewProps>({ web: { inert: true } as ViewProp
 /**
  * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
  * the web view's controller (stored without a render), the web view element (created once per
- * web view), Retry, whether the section is shown, and where focus goes after Retry.
+ * web view), Retry (after which focus stays in the section) and whether the section is shown.
  */
 function useWebViewScreenState(
   url: string,
