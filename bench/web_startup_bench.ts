@@ -3,6 +3,8 @@
 // JavaScript bytes loaded, each as a ratio app / blank (medians over several repetitions).
 // `--cpu-throttle N` slows the page's CPU N times (a low-end phone's pace) through the DevTools
 // protocol.
+// With VELLUMLY_REUSE_EXPORTS=1 (as `npm run test:all` runs it) the app is the web build that
+// the end-to-end run has just made, served on the port it was made for, if that port is free.
 // Usage: npm run bench:web [-- --short] [-- --reps N] [-- --cpu-throttle N]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -10,7 +12,13 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { exportWeb, ROOT } from '../scripts/expo_export.mjs';
+import {
+  E2E_WEB_BUILD,
+  e2eWebBuildPort,
+  exportWeb,
+  reuseExports,
+  ROOT,
+} from '../scripts/expo_export.mjs';
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
 import { launchChromium } from '#test_support/browser/chromium';
 import { writeBlankApp } from './blank_app';
@@ -131,6 +139,30 @@ async function measure(browser: Browser, server: SiteServer, cpuThrottle: number
   }
 }
 
+/**
+ * The app's server: on the end-to-end build when it may be reused and its port is free, else on
+ * a fresh export into `work`.
+ */
+async function startAppServer(work: string, siteDir: string): Promise<SiteServer> {
+  const reusedPort = reuseExports() ? await e2eWebBuildPort() : null;
+  if (reusedPort !== null) {
+    const server = createSiteServer({ siteDir, appDir: E2E_WEB_BUILD, port: reusedPort });
+    try {
+      await server.start();
+      console.log(`Measuring the end-to-end web build in ${E2E_WEB_BUILD} (port ${reusedPort})`);
+      return server;
+    } catch (error) {
+      console.log(`Port ${reusedPort} of the end-to-end build is taken (${String(error)})`);
+    }
+  }
+  const port = await findFreePort();
+  const appDir = path.join(work, 'app-dist');
+  await exportWeb({ outDir: appDir, siteUrl: `http://${HOST}:${port}` });
+  const server = createSiteServer({ siteDir, appDir, port });
+  await server.start();
+  return server;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -144,25 +176,23 @@ async function main(): Promise<void> {
   const servers: SiteServer[] = [];
   let browser: Browser | null = null;
   try {
-    const appPort = await findFreePort();
-    const appDir = path.join(work, 'app-dist');
-    await exportWeb({ outDir: appDir, siteUrl: `http://${HOST}:${appPort}` });
+    const siteDir = path.join(ROOT, 'demo-site');
+    const appServer = await startAppServer(work, siteDir);
+    servers.push(appServer);
 
     const blankSrc = path.join(work, 'blank');
     const blankDir = path.join(work, 'blank-dist');
     mkdirSync(blankSrc);
     writeBlankApp(blankSrc, TITLE);
-    await exportWeb({ outDir: blankDir, siteUrl: `http://${HOST}:${appPort}`, cwd: blankSrc });
+    await exportWeb({ outDir: blankDir, siteUrl: appServer.origin, cwd: blankSrc });
+    const blankServer = createSiteServer({ siteDir, appDir: blankDir });
+    servers.push(blankServer);
+    await blankServer.start();
 
-    const siteDir = path.join(ROOT, 'demo-site');
     const targets: Target[] = [
-      { name: 'app', server: createSiteServer({ siteDir, appDir, port: appPort }), samples: [] },
-      { name: 'blank', server: createSiteServer({ siteDir, appDir: blankDir }), samples: [] },
+      { name: 'app', server: appServer, samples: [] },
+      { name: 'blank', server: blankServer, samples: [] },
     ];
-    for (const target of targets) {
-      servers.push(target.server);
-      await target.server.start();
-    }
     // Only loopback names resolve, so nothing leaves the machine.
     browser = await launchChromium([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${HOST}`]);
 

@@ -8,6 +8,7 @@ import {
   SECTION_LABELS,
   selectSection,
   createAppSession,
+  newIsolatedContext,
   waitForNavigationLayout,
   waitForSectionFrame,
   waitForShownSection,
@@ -92,6 +93,47 @@ describe('adaptive navigation', () => {
         await saveScreenshot(app.page, screenshot);
       } finally {
         await app.close();
+      }
+    });
+  }
+
+  // A zoomed frame is a window whose width in CSS pixels is fractional, as at a browser zoom:
+  // 839 px at a zoom of 1.0006 is 839.5 px of the page's own, which the browser reports
+  // rounded to 840 in its viewport sizes and decides on unrounded in its media queries.
+  const zoomed = [
+    { frameWidth: 839, layout: 'bar' },
+    { frameWidth: 840, layout: 'rail' },
+  ] as const;
+  for (const { frameWidth, layout } of zoomed) {
+    test(`a window ${frameWidth} px wide at a zoom of 1.0006 shows the ${layout}`, async () => {
+      const { context } = await newIsolatedContext(session.browser, {
+        viewport: { width: 1000, height: 800 },
+      });
+      try {
+        const host = await context.newPage();
+        await host.goto(`${session.server.origin}/`);
+        await host.evaluate(
+          ({ url, frameWidth }) => {
+            document.body.innerHTML = '';
+            const frame = document.createElement('iframe');
+            frame.style.cssText = `width: ${frameWidth}px; height: 700px; zoom: 1.0006; border: 0`;
+            frame.src = url;
+            document.body.append(frame);
+          },
+          { url: session.server.appUrl, frameWidth },
+        );
+        const frame = host.frameLocator('iframe');
+        const shown = layout === 'rail' ? 'navigation-rail' : 'bottom-navigation-bar';
+        const other = layout === 'rail' ? 'bottom-navigation-bar' : 'navigation-rail';
+        await frame.getByTestId(shown).waitFor({ state: 'visible', timeout: 15_000 });
+        assert.equal(await frame.getByTestId(other).count(), 0);
+        const window = await frame.locator('body').evaluate(() => ({
+          rounded: Math.round(visualViewport!.width),
+          wide: matchMedia('(min-width: 840px)').matches,
+        }));
+        assert.deepEqual(window, { rounded: frameWidth + 1, wide: layout === 'rail' });
+      } finally {
+        await context.close();
       }
     });
   }

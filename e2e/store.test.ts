@@ -8,7 +8,6 @@ import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 import {
   createAppSession,
   newIsolatedContext,
-  SPLASH_TITLE,
   waitForSections,
   waitForSplash,
   type IsolatedContext,
@@ -155,7 +154,7 @@ describe('settings store in the browser', () => {
     });
   }
 
-  test('a second tab cannot open the boxes the first holds: its start-up ends with no page', async () => {
+  test('a second tab cannot open the boxes the first holds: it runs no app and says why in one line', async () => {
     const { context, page } = await openOrigin();
     try {
       await page.goto(session.server.appUrl);
@@ -171,10 +170,13 @@ describe('settings store in the browser', () => {
       await failed;
       const shown = await second.evaluate(() => ({
         text: document.body.innerText.trim(),
+        root: document.getElementById('root')?.childNodes.length,
         frames: document.querySelectorAll('iframe').length,
       }));
       assert.equal(shown.frames, 0, 'no section page in the second tab');
-      assert.ok(!shown.text.includes(SPLASH_TITLE), `no splash in the second tab: ${shown.text}`);
+      assert.equal(shown.root, 0, 'the app root stays unrun');
+      assert.equal(shown.text, 'Vellumly is open in another tab.');
+      await second.getByText('Vellumly is open in another tab.').waitFor({ state: 'visible' });
       assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');
 
       assert.equal(await page.locator('iframe').count(), 4, 'the first tab keeps its sections');

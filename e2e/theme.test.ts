@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   createAppSession,
   navLabel,
+  newIsolatedContext,
   saveScreenshot,
   waitForSections,
   waitForSplash,
@@ -92,6 +93,23 @@ async function withApp(
 }
 
 describe('theme', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`before any script has run, the page is in the ${colorScheme} scheme's primary`, async () => {
+      const { context } = await newIsolatedContext(session.browser, { colorScheme });
+      try {
+        await context.route('**/*.js', (route) => route.abort('blockedbyclient'));
+        const page = await context.newPage();
+        await page.goto(session.server.appUrl);
+        const background = await page.evaluate(
+          () => getComputedStyle(document.body).backgroundColor,
+        );
+        assert.equal(background, expectedColours(colorScheme === 'dark').primary);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test('in dark appearance the splash gradient and the shell use the dark scheme', async () => {
     await withApp(
       { colorScheme: 'dark', viewport: { width: 600, height: 800 } },

@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
   createAppSession,
   createDemoSiteServer,
+  navDestination,
   saveScreenshot,
   sectionUrl,
   selectSection,
   waitForSectionFrame,
   waitForSections,
+  waitForSplash,
   type SectionLabel,
 } from './support';
 
@@ -44,12 +46,48 @@ function visiblePanel(page: Page) {
   return page.getByText(PANEL_TEXT, { exact: true }).locator('visible=true');
 }
 
-/** Starts recording the messages that reach the app window's own listeners. */
+/**
+ * Starts recording the messages that reach the app window's own listeners: one for the bubble
+ * phase, and one for the capture phase (its entries marked so).
+ */
 async function recordAppMessages(page: Page): Promise<void> {
   await page.evaluate(() => {
     const log: unknown[] = [];
     (window as MessageLogWindow).e2eMessages = log;
     window.addEventListener('message', (event) => log.push(event.data));
+    window.addEventListener(
+      'message',
+      (event) => {
+        if (event.data !== 'from the app window') log.push({ capture: event.data });
+      },
+      true,
+    );
+  });
+}
+
+/** Opens `url` in a popup from a click in `opener` and returns the popup once it has loaded. */
+async function openPopup(context: BrowserContext, opener: Frame, url: string): Promise<Page> {
+  await opener.evaluate((address) => {
+    const button = document.createElement('button');
+    button.id = 'e2e-open-popup';
+    button.textContent = 'Open a window';
+    button.addEventListener('click', () => window.open(address, '_blank'));
+    document.body.prepend(button);
+  }, url);
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    opener.click('#e2e-open-popup'),
+  ]);
+  await popup.waitForLoadState('load');
+  return popup;
+}
+
+/** What has keyboard focus in the app's document: a frame by its title, else role and text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element instanceof HTMLIFrameElement) return `frame ${element.title}`;
+    return `${element?.getAttribute('role') ?? element?.tagName} ${element?.textContent?.trim()}`;
   });
 }
 
@@ -63,6 +101,17 @@ async function appMessagesSoFar(page: Page): Promise<unknown[]> {
     (window as MessageLogWindow).e2eMessages?.includes('from the app window'),
   );
   return page.evaluate(() => (window as MessageLogWindow).e2eMessages ?? []);
+}
+
+/**
+ * Stops the server and reloads the page of `label`'s shown section, which then fails; returns once the
+ * panel is up. The caller starts the server again.
+ */
+async function failReload(page: Page, label: SectionLabel): Promise<void> {
+  await session.server.stop();
+  const frame = await frameElementFor(page, label);
+  await frame.evaluate(() => location.reload());
+  await visiblePanel(page).waitFor({ timeout: 10_000 });
 }
 
 /** The section frame whose element was created for `label` (whatever it shows now). */
@@ -151,12 +200,10 @@ describe('web content screen', () => {
   });
 
   test('a refused connection shows the panel, and Retry recovers once the server is back', async () => {
-    const { app, page, frame } = await openAtSection('Universities');
+    const { app, page } = await openAtSection('Universities');
     const { server } = session;
     try {
-      await server.stop();
-      await frame.evaluate(() => location.reload());
-      await visiblePanel(page).waitFor({ timeout: 10_000 });
+      await failReload(page, 'Universities');
       assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 1);
       await saveScreenshot(page, 'webview-error-panel');
 
@@ -256,6 +303,120 @@ describe('web content screen', () => {
     } finally {
       await app.close();
       await other.stop();
+    }
+  });
+
+  test('a listener the app adds before the sections page, in either phase, sees no page message', async () => {
+    const app = await session.open();
+    const { page } = app;
+    try {
+      await waitForSplash(page);
+      assert.equal(await page.locator('iframe').count(), 0, 'no web view yet');
+      await recordAppMessages(page);
+      await waitForSections(page);
+      const frame = await waitForSectionFrame(page, session.server, 'Home');
+      await waitForBridge(frame);
+      await frame.evaluate(() => window.top!.postMessage('from the page', '*'));
+      await frame.evaluate(() => (window as BridgeWindow).VellumlyBridge!.postMessage('bridged'));
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('messages from popups a page opened, and from popups those opened, never reach the app window', async () => {
+    const other = createDemoSiteServer();
+    await other.start();
+    const { app, page, frame } = await openAtSection('Universities');
+    try {
+      await recordAppMessages(page);
+      const popup = await openPopup(
+        app.context,
+        frame,
+        `${session.server.origin}/pages/quizzes.html`,
+      );
+      const foreignPopup = await openPopup(
+        app.context,
+        popup.mainFrame(),
+        `${other.origin}/pages/flashcards.html`,
+      );
+      await popup.evaluate(() => window.opener.top.postMessage('from a popup', '*'));
+      await foreignPopup.evaluate(() =>
+        window.opener.opener.top.postMessage('from a popup of another origin it opened', '*'),
+      );
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
+    } finally {
+      await app.close();
+      await other.stop();
+    }
+  });
+
+  test('a page navigating itself to a slow page shows the bar within 200 ms', async (t) => {
+    const { app, page, frame } = await openAtSection('Quizzes');
+    try {
+      await app.context.route('**/pages/slow.html', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        await route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><title>Slow page</title><h1>Slow page</h1>',
+        });
+      });
+      const shownFrame = page.locator('iframe[title="Quizzes"]');
+      const delay = await shownFrame.evaluate(async (element: HTMLIFrameElement) => {
+        const section = element.closest('[role="tabpanel"]')!;
+        const bar = '[data-testid="webview-progress-bar"]';
+        if (section.querySelector(bar)) throw new Error('the bar is up before the navigation');
+        const started = performance.now();
+        (element.contentWindow as Window & { eval(code: string): unknown }).eval(
+          "location.href = '/pages/slow.html';",
+        );
+        while (!section.querySelector(bar)) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          if (performance.now() - started > 2_000) throw new Error('no bar within 2 s');
+        }
+        return performance.now() - started;
+      });
+      t.diagnostic(`the bar showed ${delay.toFixed(0)} ms after the navigation began`);
+      assert.ok(delay <= 200, `the bar showed after ${delay.toFixed(0)} ms`);
+      await frame.waitForURL(/\/pages\/slow\.html$/);
+      await page.getByTestId('webview-progress-bar').waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the panel is announced, covers the frame for Tab too, and Retry keeps focus in the section', async () => {
+    const { app, page } = await openAtSection('Universities');
+    const { server } = session;
+    try {
+      await failReload(page, 'Universities');
+      assert.equal(await page.getByRole('alert').filter({ hasText: PANEL_TEXT }).count(), 1);
+
+      await navDestination(page, 'Universities').focus();
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'button Retry', 'the covered frame is no Tab stop');
+      const covered = await page
+        .locator('iframe[title="Universities"]')
+        .evaluate((element) => element.closest('[inert][aria-hidden="true"]') !== null);
+      assert.ok(covered, 'the covered frame is inert and hidden from assistive technology');
+
+      // Retry by keyboard while the server still refuses: focus is on the new panel's Retry.
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await retry.evaluate((button) => button.setAttribute('data-e2e-first-panel', ''));
+      await page.keyboard.press('Enter');
+      await page.locator('[data-e2e-first-panel]').waitFor({ state: 'detached', timeout: 10_000 });
+      await visiblePanel(page).waitFor({ timeout: 10_000 });
+      await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Retry');
+
+      await server.start();
+      await page.keyboard.press('Enter');
+      await visiblePanel(page).waitFor({ state: 'detached', timeout: 10_000 });
+      const recovered = await frameElementFor(page, 'Universities');
+      await waitForBridge(recovered);
+      assert.equal(await focused(page), 'frame Universities');
+    } finally {
+      await server.start();
+      await app.close();
     }
   });
 

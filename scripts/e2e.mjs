@@ -2,31 +2,22 @@
 // Usage: node scripts/e2e.mjs [--reuse] [test files...]
 //   --reuse  keep the last build in out/e2e-dist (and its port) when there is one
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { exportWeb, ROOT } from './expo_export.mjs';
-import { findFreePort, HOST } from './serve.mjs';
+import { E2E_WEB_BUILD, e2eWebBuildPort, exportE2eWebBuild, ROOT } from './expo_export.mjs';
+import { findFreePort } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
 const files = args.filter((arg) => arg !== '--reuse');
 
-const outDir = path.join(ROOT, 'out', 'e2e-dist');
-const portFile = path.join(ROOT, 'out', 'e2e-dist.port');
+const outDir = E2E_WEB_BUILD;
 
-async function lastBuildPort() {
-  if (!existsSync(path.join(outDir, 'index.html')) || !existsSync(portFile)) return null;
-  const port = Number((await readFile(portFile, 'utf8')).trim());
-  return Number.isInteger(port) && port > 0 ? port : null;
-}
-
-let port = reuse ? await lastBuildPort() : null;
+let port = reuse ? await e2eWebBuildPort() : null;
 if (port === null) {
   port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await findFreePort();
-  await exportWeb({ outDir, siteUrl: `http://${HOST}:${port}` });
-  await writeFile(portFile, `${port}\n`);
+  await exportE2eWebBuild(port);
 } else {
   console.log(`Reusing the web build in ${outDir} for port ${port}`);
 }

@@ -1,9 +1,53 @@
 // Runs `expo export --platform web` with the offline, non-interactive settings used everywhere here.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HOST } from './serve.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The web build that `npm run test:e2e` makes, and beside it the port it was built for. */
+export const E2E_WEB_BUILD = path.join(ROOT, 'out', 'e2e-dist');
+const E2E_WEB_BUILD_PORT = path.join(ROOT, 'out', 'e2e-dist.port');
+
+/** The Android build that `npm run export:android` makes. */
+export const ANDROID_BUILD = path.join(ROOT, 'dist-android');
+
+/**
+ * Set by `npm run test:all`, whose own steps have just made both builds: the benches then
+ * measure those instead of exporting the app again.
+ */
+export const REUSE_EXPORTS_VARIABLE = 'VELLUMLY_REUSE_EXPORTS';
+
+/** @returns {boolean} */
+export function reuseExports() {
+  return process.env[REUSE_EXPORTS_VARIABLE] === '1';
+}
+
+/**
+ * The port the end-to-end web build was made for, or null when there is no such build.
+ * @returns {Promise<number | null>}
+ */
+export async function e2eWebBuildPort() {
+  if (!existsSync(path.join(E2E_WEB_BUILD, 'index.html')) || !existsSync(E2E_WEB_BUILD_PORT)) {
+    return null;
+  }
+  const port = Number((await readFile(E2E_WEB_BUILD_PORT, 'utf8')).trim());
+  return Number.isInteger(port) && port > 0 ? port : null;
+}
+
+/**
+ * Exports the end-to-end web build for `port`, the address of the site on that port baked in.
+ * @param {number} port
+ * @returns {Promise<void>}
+ */
+export async function exportE2eWebBuild(port) {
+  await exportWeb({ outDir: E2E_WEB_BUILD, siteUrl: `http://${HOST}:${port}` });
+  await writeFile(E2E_WEB_BUILD_PORT, `${port}\n`);
+}
 
 /** Environment for every expo command: no prompts, no network, no telemetry. */
 export function expoEnv(extra = {}) {

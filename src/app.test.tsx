@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openAppSettingsStore } from '#test_support/fakes/app_settings_store';
@@ -8,6 +8,9 @@ import { mountedScreens, resetScreenRecords } from '#test_support/fakes/recordin
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { VellumlyApp } from './app';
 import { AppTheme } from './core/theme/app_theme';
+import { createRetryingLoader } from './core/widgets/retrying_loader';
+import { SectionsPage } from './core/widgets/sections_page';
+import { sectionsLoader } from './lazy_sections_page';
 import { navItems } from './features/navigation/data/nav_items';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
@@ -88,5 +91,101 @@ describe('VellumlyApp', () => {
       </Profiler>,
     );
     expect(commits).toEqual(['mount']);
+  });
+});
+
+describe('the sections code', () => {
+  /** Puts a loader in place whose every try waits for the test to settle it. */
+  function deferredSectionsCode() {
+    const tries: { resolve(page: ComponentType): void; reject(error: Error): void }[] = [];
+    sectionsLoader.replaceForTest(
+      createRetryingLoader(
+        () =>
+          new Promise<ComponentType>((resolve, reject) => {
+            tries.push({ resolve, reject });
+          }),
+        { backoffMs: [250, 1000] },
+      ),
+    );
+    return tries;
+  }
+
+  const panelText = 'Unable to load content';
+
+  test('is requested after the first frame; a slow answer keeps the splash until it is in', async () => {
+    const tries = deferredSectionsCode();
+    render(<VellumlyApp />);
+    expect(tries).toHaveLength(0);
+    await advance(100);
+    expect(tries).toHaveLength(1);
+    await advance(5000);
+    expect(screen.getByText('Vellumly')).toBeOnTheScreen();
+    expect(mountedScreens()).toEqual([]);
+
+    await act(async () => tries[0]!.resolve(SectionsPage));
+    expect(mountedScreens()).toHaveLength(4);
+    await advance(400);
+    expect(screen.queryByText('Vellumly')).toBeNull();
+    expect(tries).toHaveLength(1);
+  });
+
+  test('a failed try is retried after a short backoff, within the splash', async () => {
+    const tries = deferredSectionsCode();
+    render(<VellumlyApp />);
+    await advance(100);
+    await act(async () => tries[0]!.reject(new Error('Loading module failed.')));
+    await advance(250);
+    expect(tries).toHaveLength(2);
+    await act(async () => tries[1]!.resolve(SectionsPage));
+    await advance(3000);
+    await advance(0);
+    expect(mountedScreens()).toHaveLength(4);
+    expect(screen.queryByText(panelText)).toBeNull();
+  });
+
+  test('when every try fails the panel takes the page’s place, and Retry asks again', async () => {
+    const tries = deferredSectionsCode();
+    render(<VellumlyApp />);
+    await advance(100);
+    for (const wait of [250, 1000, 0]) {
+      await act(async () => tries.at(-1)!.reject(new Error('Loading module failed.')));
+      await advance(wait);
+    }
+    expect(tries).toHaveLength(3);
+    await advance(3000);
+    await advance(400);
+    expect(screen.queryByText('Vellumly')).toBeNull();
+    expect(screen.getByText(panelText)).toBeOnTheScreen();
+    expect(screen.getByTestId('sections-error-panel').props).toMatchObject({
+      role: 'alert',
+      'aria-live': 'polite',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(tries).toHaveLength(4);
+    expect(screen.getByText(panelText)).toBeOnTheScreen();
+    await act(async () => tries[3]!.resolve(SectionsPage));
+    expect(mountedScreens()).toHaveLength(4);
+    expect(screen.queryByText(panelText)).toBeNull();
+  });
+
+  test('a page that throws while rendering gives the panel, and Retry draws it again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let throws = true;
+    function FailingOnce() {
+      if (throws) throw new Error('The page could not be drawn.');
+      return <SectionsPage />;
+    }
+    const tries = deferredSectionsCode();
+    render(<VellumlyApp />);
+    await advance(100);
+    await act(async () => tries[0]!.resolve(FailingOnce));
+    await advance(3000);
+    expect(screen.getByText(panelText)).toBeOnTheScreen();
+
+    throws = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(mountedScreens()).toHaveLength(4);
   });
 });

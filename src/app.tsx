@@ -1,4 +1,4 @@
-import { lazy, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { AppTheme } from './core/theme/app_theme';
@@ -13,16 +13,7 @@ import { SystemBars } from './core/platform/system_bars';
 import { LoadingScreen } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import type { RootPage } from './core/widgets/root_routes';
-
-const loadSectionsModule = () => import('./core/widgets/sections_page');
-
-/**
- * The sections page, with its shells and screens, is fetched apart from the start-up code. The
- * navigator shows it in a transition, so the splash stays until the page can be drawn whole.
- */
-const LazySectionsPage = lazy(() =>
-  loadSectionsModule().then(({ SectionsPage }) => ({ default: SectionsPage })),
-);
+import { LazySectionsPage, sectionsLoader } from './lazy_sections_page';
 
 /** The same components on every render of the root, so that a rebuild keeps the pages. */
 const rootPages: Record<RootPage, ComponentType> = {
@@ -45,19 +36,8 @@ function useRootTheme(): AppThemeData {
 /** The application root: themes and the page navigator with its two pages. */
 export function VellumlyApp() {
   const theme = useRootTheme();
-  // Fetched once the splash is drawn, so that the first frame does not wait for the request.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        loadSectionsModule().catch((error: unknown) => {
-          console.warn(
-            'The sections page could not be loaded ahead of the splash; it retries.',
-            error,
-          );
-        });
-      }),
-    [],
-  );
+  // Requested once the splash is drawn, so that the first frame does not wait for the request.
+  useEffect(() => afterNextPaint(() => sectionsLoader.get().request()), []);
   return (
     <ThemeInForce value={theme}>
       <SystemBars dark={theme.dark} />

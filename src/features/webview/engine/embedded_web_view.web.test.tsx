@@ -195,6 +195,56 @@ test('a navigation the page starts by itself is reported from its pagehide', asy
   expect(log[2]?.args[1]).toBe(100);
 });
 
+describe('a navigation the page starts by itself', () => {
+  type NavigatingWindow = { navigation?: EventTarget };
+
+  /** A navigate event of the Navigation API, as the browser fires it in the page. */
+  function navigateEvent(url: string, options: { sameDocument?: boolean; download?: boolean }) {
+    const event = new Event('navigate', { cancelable: true });
+    return Object.assign(event, {
+      destination: { url, sameDocument: options.sameDocument ?? false },
+      downloadRequest: options.download ? 'notes.pdf' : null,
+    });
+  }
+
+  test.each<[string, { sameDocument?: boolean; download?: boolean }, string[]]>([
+    ['to another document is reported at once', {}, ['loadStarted', 'progress']],
+    ['within the document is not a load', { sameDocument: true }, []],
+    ['that downloads is not a load', { download: true }, []],
+  ])('%s, from its navigate event', async (_name, options, names) => {
+    const { log, frame } = await mount();
+    (frame.contentWindow as unknown as NavigatingWindow).navigation = new EventTarget();
+    await waitForEvent(log, 'loadStopped');
+    log.length = 0;
+    const url = 'http://127.0.0.1:8080/pages/quizzes.html';
+    (frame.contentWindow as unknown as NavigatingWindow).navigation!.dispatchEvent(
+      navigateEvent(url, options),
+    );
+    expect(log.map((e) => e.name)).toEqual(names);
+    if (names.length > 0) expect(log[0]?.args[1]).toBe(url);
+  });
+
+  test('without the Navigation API, from its beforeunload; a page left in place stops after 10 s', async () => {
+    const { log, frame } = await mount();
+    await waitForEvent(log, 'loadStopped');
+    jest.useFakeTimers();
+    try {
+      log.length = 0;
+      frame.contentWindow?.dispatchEvent(new Event('beforeunload'));
+      expect(log.map((e) => e.name)).toEqual(['loadStarted', 'progress']);
+      expect(log[1]?.args[1]).toBe(10);
+      jest.advanceTimersByTime(9_900);
+      expect(log.map((e) => e.name)).toEqual(['loadStarted', 'progress']);
+      jest.advanceTimersByTime(100);
+      expect(log.map((e) => e.name)).toEqual(['loadStarted', 'progress', 'loadStopped']);
+      frame.contentWindow?.dispatchEvent(new Event('pagehide'));
+      expect(log.map((e) => e.name).slice(3)).toEqual(['loadStarted', 'progress']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a load the app cannot read', () => {
   const realFetch = globalThis.fetch;
   afterEach(() => {

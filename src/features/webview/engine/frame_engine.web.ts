@@ -1,4 +1,5 @@
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
+import { dropPageMessages, watchFrame } from './page_messages.web';
 import { type WebViewController, type WebViewEvents } from './web_view_types';
 
 /** How often the page's loading state is read while a load is under way. */
@@ -11,14 +12,23 @@ const READY_STATE_PERCENT: Record<DocumentReadyState, number> = {
   complete: 100,
 };
 
+/**
+ * A load that a page's own navigation began before any response (its `navigate` or
+ * `beforeunload`) and that has shown no new document this long after is taken as stopped: a
+ * response with no content (204) or a download leaves the page as it was, and the browser says
+ * nothing of either. A slower response starts the load again when it replaces the page.
+ */
+const UNCOMMITTED_LOAD_MS = 10_000;
+
 /** The part of the Navigation API read here; not every browser has it. */
 interface NavigateEventLike extends Event {
   destination?: { url: string; sameDocument: boolean };
+  downloadRequest?: string | null;
 }
 
 /**
  * Runs one iframe as a web view: reports the five events, reloads, evaluates scripts in the
- * page and receives the page's handler calls.
+ * page; the page's handler calls, posted to the app's window, end at the drop of page_messages.
  *
  * Pages of the app's origin are fully observed. For a page of another origin the browser allows
  * only the frame's load event: load stopped is reported (with a load start first when none was
@@ -41,8 +51,10 @@ export class FrameEngine implements WebViewController {
   private leftDocument: Document | null = null;
   private lastPercent = -1;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private uncommitted: ReturnType<typeof setTimeout> | null = null;
   /** Tells each load's (possibly delayed) stop from those of later loads. */
   private loadSerial = 0;
+  private unwatchFrame: (() => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -56,7 +68,9 @@ export class FrameEngine implements WebViewController {
   /** Reports creation and starts loading the initial address. */
   open(): void {
     this.frame.addEventListener('load', this.onFrameLoad);
-    this.host.addEventListener('message', this.onHostMessage, true);
+    // The app's start registers the drop first; a web view outside the app does it here.
+    dropPageMessages(this.host);
+    this.unwatchFrame = watchFrame(this.frame);
     this.events.current.onCreated(this);
     this.navigate(this.lastUrl);
   }
@@ -96,8 +110,9 @@ export class FrameEngine implements WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopPolling();
+    this.clearUncommitted();
     this.frame.removeEventListener('load', this.onFrameLoad);
-    this.host.removeEventListener('message', this.onHostMessage, true);
+    this.unwatchFrame?.();
   }
 
   private navigate(url: string): void {
@@ -112,6 +127,7 @@ export class FrameEngine implements WebViewController {
     this.pendingDestination = null;
     this.leftDocument = this.frame.contentDocument;
     this.lastPercent = -1;
+    this.clearUncommitted();
     this.events.current.onLoadStarted(this, target ?? this.lastUrl);
     this.stopPolling();
     this.poll = setInterval(this.reportProgress, PROGRESS_POLL_MS);
@@ -166,29 +182,42 @@ export class FrameEngine implements WebViewController {
     this.events.current.onLoadStopped(this, url);
   }
 
-  /** Follows navigations the freshly loaded page starts by itself (links, scripts, forms). */
+  /**
+   * Follows navigations the freshly loaded page starts by itself (links, scripts, forms) from
+   * their start, so the bar shows while the server thinks: the Navigation API's `navigate`
+   * where the browser has it, else `beforeunload`; `pagehide`, when the response replaces the
+   * page, catches what neither reported.
+   */
   private watchPage(): void {
     const page = this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null;
     if (!page) return;
+    const navigation = page.navigation;
+    navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
+      const destination = event.destination;
+      if (!destination || destination.sameDocument || event.downloadRequest != null) return;
+      if (event.defaultPrevented) return;
+      this.pendingDestination = destination.url;
+      this.beginPageLoad(destination.url);
+    });
+    if (!navigation) page.addEventListener('beforeunload', () => this.beginPageLoad(null));
     page.addEventListener('pagehide', () => {
       if (this.disposed || this.loading) return;
       this.beginLoad(this.pendingDestination);
     });
-    page.navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
-      const destination = event.destination;
-      if (destination && !destination.sameDocument) this.pendingDestination = destination.url;
-    });
   }
 
-  /**
-   * A page's handler call arrives as a message from its frame. No native handler is registered
-   * under any name, so the call ends here, unseen by the app's other message listeners; so does
-   * every other message from the page or from any frame nested in it.
-   */
-  private readonly onHostMessage = (event: MessageEvent): void => {
-    const page = this.frame.contentWindow;
-    if (page !== null && isWithin(event.source, page)) event.stopImmediatePropagation();
-  };
+  /** Reports the start of a navigation of the page, before its response has arrived. */
+  private beginPageLoad(destination: string | null): void {
+    if (this.disposed || this.loading) return;
+    this.beginLoad(destination);
+    const serial = this.loadSerial;
+    const left = this.leftDocument;
+    this.uncommitted = setTimeout(() => {
+      if (serial !== this.loadSerial || this.frame.contentDocument !== left) return;
+      this.stopPolling();
+      this.finishLoad(serial, this.lastUrl, false);
+    }, UNCOMMITTED_LOAD_MS);
+  }
 
   /** Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. */
   private handlerHostScript(): string {
@@ -211,25 +240,15 @@ export class FrameEngine implements WebViewController {
     }
   }
 
+  private clearUncommitted(): void {
+    if (this.uncommitted !== null) clearTimeout(this.uncommitted);
+    this.uncommitted = null;
+  }
+
   private stopPolling(): void {
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
   }
-}
-
-/**
- * Whether `source` is `page` or a frame nested in it at any depth. A window's `parent` can be
- * read across origins; a top-level window is its own parent; a port or a worker has none.
- */
-function isWithin(source: MessageEventSource | null, page: Window): boolean {
-  let current = source as Window | null | undefined;
-  while (current) {
-    if (current === page) return true;
-    const parent: Window | null | undefined = current.parent;
-    if (parent === current) return false;
-    current = parent;
-  }
-  return false;
 }
 
 function isBrowserErrorPage(href: string): boolean {

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '#test_support/jest/render';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
 
@@ -409,4 +416,32 @@ test('renders of the screen never recreate or re-render the web view', () => {
   expect(webView.renderCount).toBe(1);
   expect(webView.latestProps).toBe(handlers);
   expect(webView.url).toBe(URL);
+});
+
+describe('while the panel covers the page', () => {
+  const ui = (shown: boolean) => (
+    <SectionShownContext.Provider value={shown}>
+      <WebViewScreen url={URL} />
+    </SectionShownContext.Provider>
+  );
+
+  test('the page is left out of the accessibility tree until the next load start', () => {
+    const { webView } = renderScreen();
+    const page = () => screen.getByTestId('fake-web-view', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(page())).toBe(false);
+    webView.emitLoadError();
+    expect(isHiddenFromAccessibility(page())).toBe(true);
+    webView.emitLoadStarted();
+    expect(isHiddenFromAccessibility(page())).toBe(false);
+  });
+
+  test.each<[string, boolean, string | undefined, string]>([
+    ['in the shown section is announced as an alert, politely', true, 'alert', 'polite'],
+    ['in a hidden section is not announced', false, undefined, 'off'],
+  ])('the panel %s', (_name, shown, role, live) => {
+    render(ui(shown));
+    fakeWebViews.last().emitLoadError();
+    const { props } = screen.getByTestId('webview-error-panel', { includeHiddenElements: true });
+    expect([props.role, props['aria-live']]).toEqual([role, live]);
+  });
 });

@@ -1,14 +1,19 @@
-import Refresh from '@material-design-icons/svg/filled/refresh.svg';
-import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
 import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { MaterialGlyph } from '#/core/widgets/material_glyph';
-import { MaterialText } from '#/core/widgets/material_text';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -18,7 +23,8 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
-import { ElevatedButton } from './elevated_button';
+import { ErrorPanel } from './error_panel';
+import { focusInside } from './focus_inside';
 import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 
@@ -31,20 +37,24 @@ export interface WebViewScreenProps {
 
 /** One page of the site in an embedded web view, with a progress bar and an error panel. */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
-  const state = useWebViewScreenState(url, title);
+  const screenRef = useRef<View>(null);
+  const state = useWebViewScreenState(url, title, screenRef);
   const { colors } = useAppTheme();
   const { _progress, _isLoading, _hasError } = state.fields;
   const progress = clampProgress(_progress);
   // The shown section's page ends at the soft keyboard's top edge, so that the web view can
   // scroll a focused field into view.
-  const area = useRef<View>(null);
-  const keyboard = useKeyboardOverlap(area, useContext(SectionShownContext));
+  const keyboard = useKeyboardOverlap(screenRef, state.shown);
 
   return (
-    <View ref={area} onLayout={keyboard.onLayout} style={styles.screen}>
+    <View ref={screenRef} onLayout={keyboard.onLayout} style={styles.screen}>
+      {/* While the panel covers the page, the page is out of reach: no Tab stop, nothing for
+          assistive technology. */}
       <View
         testID="webview-page-area"
         style={[StyleSheet.absoluteFill, { bottom: keyboard.overlap }]}
+        aria-hidden={_hasError}
+        {...(_hasError ? outOfReach : null)}
       >
         {state.webView}
       </View>
@@ -59,33 +69,25 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         </View>
       ) : null}
       {_hasError ? (
-        // An opaque layer in the surface colour: nothing of the engine's own error page shows.
-        <View
-          testID="webview-error-panel"
-          style={[styles.errorPanel, { backgroundColor: colors.surface }]}
-        >
-          <MaterialGlyph
-            glyph={WifiOff}
-            testID="webview-error-icon"
-            size={80}
-            color={colors.error}
-          />
-          <MaterialText variant="titleLarge" style={styles.errorText}>
-            Unable to load content
-          </MaterialText>
-          <ElevatedButton label="Retry" icon={renderRefreshIcon} onPress={state.retry} />
-        </View>
+        <ErrorPanel testID="webview-error-panel" announced={state.shown} onRetry={state.retry} />
       ) : null}
     </View>
   );
 }
 
+/** The web's `inert`, which React Native's view props do not name; Android hides by `aria-hidden`. */
+const outOfReach = Platform.select<ViewProps>({ web: { inert: true } as ViewProps, default: {} });
+
 /**
  * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
  * the web view's controller (stored without a render), the web view element (created once per
- * web view) and Retry.
+ * web view), Retry (after which focus stays in the section) and whether the section is shown.
  */
-function useWebViewScreenState(url: string, title: string | undefined) {
+function useWebViewScreenState(
+  url: string,
+  title: string | undefined,
+  screenRef: RefObject<View | null>,
+) {
   const [fields, setFields] = useState(initialWebViewScreenFields);
   const _webViewController = useRef<WebViewController | null>(null);
   const [initialUrl] = useState(url);
@@ -96,6 +98,9 @@ function useWebViewScreenState(url: string, title: string | undefined) {
   const lastReplacedAt = useRef<number | null>(null);
   const shown = useContext(SectionShownContext);
   const appActive = useAppActive();
+  // Set by Retry: focus stays in the section, on the page while it loads and on Retry when the
+  // panel comes back.
+  const retried = useRef(false);
 
   const dispatch = useCallback((event: WebViewScreenEvent) => {
     setFields((current) => nextWebViewScreenFields(current, event));
@@ -153,11 +158,15 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     dispatch({ type: 'webViewReplaced' });
   }, [dispatch]);
 
-  const { _rendererGone, _hasError } = fields;
-  const retry = useCallback(() => {
+  const { _rendererGone, _hasError, _isLoading } = fields;
+  const reloadOrReplace = useCallback(() => {
     if (_rendererGone) replaceWebView();
     else _webViewController.current?.reload();
   }, [_rendererGone, replaceWebView]);
+  const retry = useCallback(() => {
+    retried.current = true;
+    reloadOrReplace();
+  }, [reloadOrReplace]);
 
   // A renderer the system ended is replaced without a panel once its section is shown with the
   // app in the foreground.
@@ -166,9 +175,22 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     if (replaceSilently) replaceWebView();
   }, [replaceSilently, replaceWebView]);
 
+  // Back online, a section showing the panel tries once more; focus stays where the user left it.
   useBackOnline(() => {
-    if (_hasError) retry();
+    if (_hasError) reloadOrReplace();
   });
+
+  useLayoutEffect(() => {
+    if (!retried.current || !shown) return;
+    if (_hasError) {
+      retried.current = false;
+      focusInside(screenRef.current, 'retry');
+    } else if (_isLoading) {
+      focusInside(screenRef.current, 'page');
+    } else {
+      retried.current = false;
+    }
+  }, [_hasError, _isLoading, shown, screenRef]);
 
   useEffect(
     () => () => {
@@ -177,11 +199,7 @@ function useWebViewScreenState(url: string, title: string | undefined) {
     [],
   );
 
-  return { fields, webView, retry };
-}
-
-function renderRefreshIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialGlyph glyph={Refresh} size={size} color={color} />;
+  return { fields, webView, retry, shown };
 }
 
 function clampProgress(progress: number): number {
@@ -191,15 +209,4 @@ function clampProgress(progress: number): number {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   progressBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  errorPanel: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  },
-  errorText: { textAlign: 'center' },
 });

@@ -1,0 +1,61 @@
+import Refresh from '@material-design-icons/svg/filled/refresh.svg';
+import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '#/core/theme/use_app_theme';
+import { MaterialGlyph } from '#/core/widgets/material_glyph';
+import { MaterialText } from '#/core/widgets/material_text';
+import { ElevatedButton } from './elevated_button';
+
+export interface ErrorPanelProps {
+  onRetry: () => void;
+  /**
+   * Whether assistive technology announces the panel as it appears: an alert on the web, a
+   * polite live region on Android. Only a panel in the shown section is.
+   */
+  announced: boolean;
+  testID?: string;
+  ref?: Ref<View>;
+}
+
+/**
+ * "Unable to load content" with Retry: an opaque layer in the surface colour over the whole
+ * area, so nothing of what lies beneath (a browser's own error page) shows.
+ */
+export function ErrorPanel({ onRetry, announced, testID, ref }: ErrorPanelProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      ref={ref}
+      testID={testID}
+      role={announced ? 'alert' : undefined}
+      aria-live={announced ? 'polite' : 'off'}
+      style={[styles.panel, { backgroundColor: colors.surface }]}
+    >
+      <MaterialGlyph glyph={WifiOff} testID="webview-error-icon" size={80} color={colors.error} />
+      <MaterialText variant="titleLarge" style={styles.text}>
+        Unable to load content
+      </MaterialText>
+      <ElevatedButton label="Retry" icon={renderRefreshIcon} onPress={onRetry} />
+    </View>
+  );
+}
+
+function renderRefreshIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialGlyph glyph={Refresh} size={size} color={color} />;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  text: { textAlign: 'center' },
+});

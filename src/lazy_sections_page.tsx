@@ -1,0 +1,80 @@
+import {
+  Component,
+  use,
+  useCallback,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+
+import { processSingleton } from './core/process_singleton';
+import { createRetryingLoader, type RetryingLoader } from './core/widgets/retrying_loader';
+import { ErrorPanel } from './features/webview/presentation/error_panel';
+
+const panelTestId = 'sections-error-panel';
+
+/** Waits before the second and the third try of the sections code, in ms. */
+const sectionsBackoffMs = [250, 1000];
+
+/**
+ * The sections page's code, fetched apart from the start-up code: requested once the splash is
+ * drawn, and tried three times a round.
+ */
+export const sectionsLoader = processSingleton<RetryingLoader<ComponentType>>(() =>
+  createRetryingLoader(
+    () => import('./core/widgets/sections_page').then(({ SectionsPage }) => SectionsPage),
+    { backoffMs: sectionsBackoffMs },
+  ),
+);
+
+/**
+ * The sections page once its code is in. While the first round of tries is under way it
+ * suspends, so the navigator keeps the splash; when a round fails, or the page throws, the
+ * error panel takes its place and Retry asks for the code again (the panel stays meanwhile).
+ */
+export function LazySectionsPage() {
+  const loader = sectionsLoader.get();
+  const state = useSyncExternalStore(loader.subscribe, loader.state, loader.state);
+  const retry = useCallback(() => loader.request(), [loader]);
+  switch (state.status) {
+    case 'loaded':
+      return (
+        <SectionsBoundary onRetry={retry}>
+          <state.value />
+        </SectionsBoundary>
+      );
+    case 'failed':
+      return <ErrorPanel testID={panelTestId} announced onRetry={retry} />;
+    default:
+      if (state.status !== 'idle' && state.afterFailure) {
+        return <ErrorPanel testID={panelTestId} announced onRetry={retry} />;
+      }
+      use(loader.settled());
+      return null;
+  }
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+type BoundaryState = { failed: boolean };
+
+/** The error panel in place of a sections page that threw while rendering; Retry draws it anew. */
+class SectionsBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    return this.state.failed ? (
+      <ErrorPanel testID={panelTestId} announced onRetry={this.retry} />
+    ) : (
+      this.props.children
+    );
+  }
+}
