@@ -17,7 +17,12 @@ const setupFilesAfterEnv = ['<rootDir>/test_support/jest/jest_each_case.ts'];
 // Spies a case leaves behind are undone before the next, so cases pass in any order.
 const restoreMocks = true;
 
+// A file's first case transforms the modules it loads (the sections page pulls in most of the app);
+// on a machine busy with other suites that can take longer than Jest's default 5 s.
+const testTimeout = 20000;
+
 const shared = {
+  testTimeout,
   transformIgnorePatterns,
   moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest/jest_setup.ts'],
@@ -54,6 +59,7 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv,
       restoreMocks,
+      testTimeout,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],
