@@ -10,9 +10,8 @@ import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
 import { afterNextPaint } from './core/platform/after_next_paint';
-import { LoadingScreen } from './core/widgets/loading_screen';
+import { LoadingScreen, type RootPage } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
-import type { RootPage } from './core/widgets/root_routes';
 
 const loadSectionsModule = () => import('./core/widgets/sections_page');
 

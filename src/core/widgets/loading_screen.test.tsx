@@ -9,9 +9,8 @@ import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
 import { ThemeInForce } from '#/core/theme/theme_in_force';
-import { LoadingScreen } from './loading_screen';
+import { LoadingScreen, type RootPage } from './loading_screen';
 import { PageNavigator } from './page_navigator';
-import type { RootPage } from './root_routes';
 
 const NativeAnimatedHelper: {
   default: { shouldUseNativeDriver: () => boolean };

@@ -6,12 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useThemeInForce } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
-import { FadeIn } from './fade_in';
+import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
-import { LogoImage } from './logo_image';
+import { LogoImage } from '#/core/material/logo_image';
 import { usePageNavigation } from './page_navigator';
-import type { RootPage } from './root_routes';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
+
+/** Pages of the root navigator: the splash first, then the sections page for good. */
+export type RootPage = 'Loading' | 'Sections';
 
 const logo = require('../../../assets/images/logo.png');
 

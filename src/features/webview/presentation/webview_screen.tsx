@@ -4,8 +4,10 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { MaterialGlyph } from '#/core/widgets/material_glyph';
-import { MaterialText } from '#/core/widgets/material_text';
+import { ElevatedButton } from '#/core/material/elevated_button';
+import { LinearProgress } from '#/core/material/linear_progress';
+import { MaterialGlyph } from '#/core/material/material_glyph';
+import { MaterialText } from '#/core/material/material_text';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -14,8 +16,6 @@ import {
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
-import { ElevatedButton } from './elevated_button';
-import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {

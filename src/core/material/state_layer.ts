@@ -1,6 +1,7 @@
-import { stateLayerOpacity } from './navigation_tokens';
+/** Opacity of a state layer, by what the user does with the component. */
+export const stateLayerOpacity = { hovered: 0.08, focused: 0.1, pressed: 0.1 } as const;
 
-/** What the user is doing with a destination. */
+/** What the user is doing with a component. */
 export interface Interaction {
   hovered: boolean;
   focused: boolean;

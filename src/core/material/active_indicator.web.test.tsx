@@ -2,7 +2,7 @@ import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
-import { ActiveIndicator } from './active_indicator.web';
+import { ActiveIndicator } from './active_indicator';
 
 const dom = reactDomRootPerTest();
 
