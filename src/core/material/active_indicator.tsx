@@ -1,4 +1,5 @@
-import { Easing, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Easing, StyleSheet, type View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import { EntranceView, useEntranceFrames } from './use_entrance_frames';
@@ -25,7 +26,8 @@ const growthStart = { opacity: 0, scaleX: 0.5 };
  */
 export function ActiveIndicator({ color, radius }: ActiveIndicatorProps) {
   const { animation } = useAppTheme();
-  const entrance = useEntranceFrames({
+  const view = useRef<View>(null);
+  const entranceStyle = useEntranceFrames(view, {
     duration: INDICATOR_DURATION_MS * animation.scale,
     curve: emphasized,
     from: growthStart,
@@ -33,12 +35,12 @@ export function ActiveIndicator({ color, radius }: ActiveIndicatorProps) {
   return (
     <EntranceView
       testID="active-indicator"
-      ref={entrance.ref}
+      ref={view}
       style={[
         StyleSheet.absoluteFill,
         styles.edge,
         { borderRadius: radius, backgroundColor: color },
-        entrance.style,
+        entranceStyle,
       ]}
     />
   );

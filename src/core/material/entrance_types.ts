@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, Ref, RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 /**
@@ -21,17 +21,15 @@ export interface Entrance {
   onEnd?: () => void;
 }
 
-/** What the entrance hands its view: spread over `EntranceView`, after the view's own style. */
-export interface EntranceViewProps {
-  ref?: Ref<View>;
-  style: ViewProps['style'];
-}
-
 /**
- * Runs an entrance once, from the view's first frame on screen. A change of arguments after the
- * end shows the end again, without a new entrance; a duration of 0 while it runs ends it at once.
+ * Runs an entrance once on the `EntranceView` that holds `view`, from its first frame on screen,
+ * and gives the style to put after the view's own. A change of arguments after the end shows the
+ * end again, without a new entrance; a duration of 0 while it runs ends it at once.
  */
-export type UseEntranceFrames = (entrance: Entrance) => EntranceViewProps;
+export type UseEntranceFrames = (
+  view: RefObject<View | null>,
+  entrance: Entrance,
+) => ViewProps['style'];
 
 /** The view an entrance animates. */
 export type EntranceViewComponent = ComponentType<ViewProps & { ref?: Ref<View> }>;

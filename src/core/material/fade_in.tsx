@@ -1,4 +1,5 @@
-import { Easing, type ViewProps } from 'react-native';
+import { useRef } from 'react';
+import { Easing, type View, type ViewProps } from 'react-native';
 
 import { EntranceView, useEntranceFrames } from './use_entrance_frames';
 
@@ -20,10 +21,11 @@ const transparent = { opacity: 0 };
  * from its first frame on screen. Once opaque, the content stays so.
  */
 export function FadeIn({ duration, opaque = false, style, ...viewProps }: FadeInProps) {
-  const entrance = useEntranceFrames({
+  const view = useRef<View>(null);
+  const entranceStyle = useEntranceFrames(view, {
     duration: opaque ? 0 : duration,
     curve: easeIn,
     from: transparent,
   });
-  return <EntranceView {...viewProps} ref={entrance.ref} style={[style, entrance.style]} />;
+  return <EntranceView {...viewProps} ref={view} style={[style, entranceStyle]} />;
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
@@ -32,7 +33,8 @@ export function LinearProgress({
   testID,
 }: LinearProgressProps) {
   const { animation } = useAppTheme();
-  const entrance = useEntranceFrames({
+  const view = useRef<View>(null);
+  const entranceStyle = useEntranceFrames(view, {
     duration: FADE_IN_MS * animation.scale,
     curve: easeInOut,
     from: transparent,
@@ -49,7 +51,7 @@ export function LinearProgress({
       aria-valuenow={percent}
       style={styles.bar}
     >
-      <EntranceView ref={entrance.ref} style={[styles.track, entrance.style]}>
+      <EntranceView ref={view} style={[styles.track, entranceStyle]}>
         <View style={[styles.fill, { backgroundColor: color, width: `${progress * 100}%` }]} />
       </EntranceView>
     </View>

@@ -1,20 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type View, type ViewProps } from 'react-native';
 
-import type {
-  Entrance,
-  EntranceViewProps,
-  EntranceViewComponent,
-  UseEntranceFrames,
-} from './entrance_types';
+import type { Entrance, EntranceViewComponent, UseEntranceFrames } from './entrance_types';
 
 /** Android: the entrance runs on the native animation driver, started before the first frame. */
-export const useEntranceFrames = (({
-  duration,
-  curve,
-  from,
-  onEnd,
-}: Entrance): EntranceViewProps => {
+export const useEntranceFrames = ((
+  _view: RefObject<View | null>,
+  { duration, curve, from, onEnd }: Entrance,
+): ViewProps['style'] => {
   const [progress] = useState(() => new Animated.Value(duration > 0 ? 0 : 1));
   const ended = useRef(false);
   const end = useRef(onEnd);
@@ -22,12 +15,14 @@ export const useEntranceFrames = (({
   const { opacity, scaleX, translateY } = from;
 
   useLayoutEffect(() => {
+    const finish = () => {
+      if (ended.current) return;
+      ended.current = true;
+      end.current?.();
+    };
     if (duration <= 0 || ended.current) {
       progress.setValue(1);
-      if (!ended.current) {
-        ended.current = true;
-        end.current?.();
-      }
+      finish();
       return;
     }
     const animation = Animated.timing(progress, {
@@ -37,14 +32,12 @@ export const useEntranceFrames = (({
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (!finished) return;
-      ended.current = true;
-      end.current?.();
+      if (finished) finish();
     });
     return () => animation.stop();
   }, [progress, duration, curve]);
 
-  const style = useMemo(() => {
+  return useMemo(() => {
     const towardsRest = (start: number, rest: number) =>
       progress.interpolate({ inputRange: [0, 1], outputRange: [start, rest] });
     const transform = [
@@ -54,10 +47,8 @@ export const useEntranceFrames = (({
     return {
       ...(opacity === undefined ? {} : { opacity: towardsRest(opacity, 1) }),
       ...(transform.length === 0 ? {} : { transform }),
-    };
+    } as ViewProps['style'];
   }, [progress, opacity, scaleX, translateY]);
-
-  return { style };
 }) satisfies UseEntranceFrames;
 
 export const EntranceView = Animated.View as EntranceViewComponent;

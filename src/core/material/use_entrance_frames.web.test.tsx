@@ -1,4 +1,5 @@
-import { act } from 'react';
+import { act, useRef } from 'react';
+import type { View } from 'react-native';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import type { EntranceStart } from './entrance_types';
@@ -9,8 +10,9 @@ const linear = (t: number) => t;
 const fadeAndGrow: EntranceStart = { opacity: 0, scaleX: 0.5 };
 
 function Entrance({ duration, onEnd }: { duration: number; onEnd?: () => void }) {
-  const entrance = useEntranceFrames({ duration, curve: linear, from: fadeAndGrow, onEnd });
-  return <EntranceView testID="entering" ref={entrance.ref} style={entrance.style} />;
+  const view = useRef<View>(null);
+  const entranceStyle = useEntranceFrames(view, { duration, curve: linear, from: fadeAndGrow, onEnd });
+  return <EntranceView testID="entering" ref={view} style={entranceStyle} />;
 }
 
 function element(): HTMLElement {

@@ -1,21 +1,30 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
-import { View } from 'react-native';
+import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import type {
   Entrance,
-  EntranceViewProps,
   EntranceStart,
   EntranceViewComponent,
   UseEntranceFrames,
 } from './entrance_types';
 
-function drawAt(element: HTMLElement, { opacity, scaleX, translateY }: EntranceStart, p: number) {
-  if (opacity !== undefined) element.style.opacity = String(opacity + (1 - opacity) * p);
-  const transform = [
-    scaleX === undefined ? '' : `scaleX(${scaleX + (1 - scaleX) * p})`,
-    translateY === undefined ? '' : `translateY(${translateY * (1 - p)}px)`,
-  ].join(' ');
-  if (transform.trim() !== '') element.style.transform = transform.trim();
+function transformsOf({ scaleX, translateY }: EntranceStart, p: number) {
+  return [
+    ...(scaleX === undefined ? [] : [{ scaleX: scaleX + (1 - scaleX) * p }]),
+    ...(translateY === undefined ? [] : [{ translateY: translateY * (1 - p) }]),
+  ];
+}
+
+function drawAt(element: HTMLElement, start: EntranceStart, p: number) {
+  if (start.opacity !== undefined) {
+    element.style.opacity = String(start.opacity + (1 - start.opacity) * p);
+  }
+  const transforms = transformsOf(start, p);
+  if (transforms.length > 0) {
+    element.style.transform = transforms
+      .map((t) => ('scaleX' in t ? `scaleX(${t.scaleX})` : `translateY(${t.translateY}px)`))
+      .join(' ');
+  }
 }
 
 /**
@@ -24,13 +33,10 @@ function drawAt(element: HTMLElement, { opacity, scaleX, translateY }: EntranceS
  * the start-up code. (A CSS animation would run on the compositor, but Chromium then reports no
  * contentful paint for the content until something else repaints.)
  */
-export const useEntranceFrames = (({
-  duration,
-  curve,
-  from,
-  onEnd,
-}: Entrance): EntranceViewProps => {
-  const view = useRef<View>(null);
+export const useEntranceFrames = ((
+  view: RefObject<View | null>,
+  { duration, curve, from, onEnd }: Entrance,
+): ViewProps['style'] => {
   const ended = useRef(false);
   const end = useRef(onEnd);
   end.current = onEnd;
@@ -60,24 +66,16 @@ export const useEntranceFrames = (({
       } else finish();
     });
     return () => cancelAnimationFrame(frame);
-  }, [duration, curve, opacity, scaleX, translateY]);
+  }, [view, duration, curve, opacity, scaleX, translateY]);
 
   // The element starts where the entrance does, so that nothing else shows before the first frame.
-  const style = useMemo(
-    () => ({
+  return useMemo(() => {
+    const transform = transformsOf({ scaleX, translateY }, 0);
+    return {
       ...(opacity === undefined ? {} : { opacity }),
-      ...(scaleX === undefined && translateY === undefined
-        ? {}
-        : {
-            transform: [
-              ...(scaleX === undefined ? [] : [{ scaleX }]),
-              ...(translateY === undefined ? [] : [{ translateY }]),
-            ],
-          }),
-    }),
-    [opacity, scaleX, translateY],
-  );
-  return { ref: view, style };
+      ...(transform.length === 0 ? {} : { transform }),
+    } as ViewProps['style'];
+  }, [opacity, scaleX, translateY]);
 }) satisfies UseEntranceFrames;
 
 export const EntranceView = View as EntranceViewComponent;
