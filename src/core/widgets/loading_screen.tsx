@@ -10,6 +10,7 @@ import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
 import { LogoImage } from '#/core/material/logo_image';
 import { usePageNavigation } from './page_navigator';
+import { SafeArea } from '#/core/platform/safe_area';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
 
 /** Pages of the root navigator: the splash first, then the sections page for good. */
@@ -58,38 +59,41 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      {/* Under reduced motion the content is shown at once, without the fade. */}
-      <FadeIn
-        testID="loading-content"
-        duration={fadeDuration}
-        opaque={reducedMotion}
-        accessible
-        role="status"
-        aria-busy
-        aria-label="Loading Vellumly"
-        accessibilityLiveRegion="polite"
-        style={styles.content}
-      >
-        <View testID="loading-logo-box" style={styles.logoBox}>
-          <LogoImage source={logo} />
-        </View>
-        <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
-          Vellumly
-        </Text>
-        <Text
-          style={[
-            theme.fonts.bodyLarge,
-            styles.subtitle,
-            { color: withOpacity(textColor, subtitleOpacity) },
-          ]}
+      {/* The gradient runs under the system bars; the column stays clear of them. */}
+      <SafeArea testID="loading-safe-area" style={styles.safeArea}>
+        {/* Under reduced motion the content is shown at once, without the fade. */}
+        <FadeIn
+          testID="loading-content"
+          duration={fadeDuration}
+          opaque={reducedMotion}
+          accessible
+          role="status"
+          aria-busy
+          aria-label="Loading Vellumly"
+          accessibilityLiveRegion="polite"
+          style={styles.content}
         >
-          Free University Study Materials
-        </Text>
-        <View style={styles.animationGap} />
-        <View testID="loading-animation-box" style={styles.animationBox}>
-          <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
-        </View>
-      </FadeIn>
+          <View testID="loading-logo-box" style={styles.logoBox}>
+            <LogoImage source={logo} />
+          </View>
+          <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
+            Vellumly
+          </Text>
+          <Text
+            style={[
+              theme.fonts.bodyLarge,
+              styles.subtitle,
+              { color: withOpacity(textColor, subtitleOpacity) },
+            ]}
+          >
+            Free University Study Materials
+          </Text>
+          <View style={styles.animationGap} />
+          <View testID="loading-animation-box" style={styles.animationBox}>
+            <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
+          </View>
+        </FadeIn>
+      </SafeArea>
     </LinearGradient>
   );
 }
@@ -97,6 +101,12 @@ export function LoadingScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  safeArea: {
+    flex: 1,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
