@@ -3,7 +3,7 @@ import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { act, fireEvent, render, screen } from '#test_support/jest/render';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
 import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
@@ -170,6 +170,18 @@ describe.each([
       4.5,
     );
   });
+});
+
+test('keeps its column inside the safe area while the gradient fills the whole window', () => {
+  render(<Splash />);
+  const area = screen.getByTestId('loading-safe-area');
+  // The native view pads itself by the window's insets (status bar, navigation bar, cut-outs).
+  expect(area.type).toBe('RNCSafeAreaView');
+  expect(within(screen.getByTestId('loading-gradient')).getByTestId('loading-safe-area')).toBe(
+    area,
+  );
+  expect(within(area).getByTestId('loading-content')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(area.props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
 });
 
 test('tells assistive technology that the app is loading', () => {
