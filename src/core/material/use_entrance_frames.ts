@@ -10,6 +10,8 @@ export const useEntranceFrames = ((
 ): ViewProps['style'] => {
   const [progress] = useState(() => new Animated.Value(duration > 0 ? 0 : 1));
   const ended = useRef(false);
+  // Whether an animation has moved the value from where it started.
+  const ran = useRef(false);
   const end = useRef(onEnd);
   end.current = onEnd;
   const { opacity, scaleX, translateY } = from;
@@ -21,10 +23,12 @@ export const useEntranceFrames = ((
       end.current?.();
     };
     if (duration <= 0 || ended.current) {
-      progress.setValue(1);
+      // A value that starts at its end needs no update, and so no render before the first frame.
+      if (ran.current) progress.setValue(1);
       finish();
       return;
     }
+    ran.current = true;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration,
