@@ -11,7 +11,12 @@ const fadeAndGrow: EntranceStart = { opacity: 0, scaleX: 0.5 };
 
 function Entrance({ duration, onEnd }: { duration: number; onEnd?: () => void }) {
   const view = useRef<View>(null);
-  const entranceStyle = useEntranceFrames(view, { duration, curve: linear, from: fadeAndGrow, onEnd });
+  const entranceStyle = useEntranceFrames(view, {
+    duration,
+    curve: linear,
+    from: fadeAndGrow,
+    onEnd,
+  });
   return <EntranceView testID="entering" ref={view} style={entranceStyle} />;
 }
 
