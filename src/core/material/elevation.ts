@@ -12,21 +12,28 @@ interface ShadowLayer {
 // one at 15 %.
 const KEY_ALPHA = 0.3;
 const AMBIENT_ALPHA = 0.15;
-const key: readonly ShadowLayer[] = [
-  { y: 0, blur: 0, spread: 0 },
-  { y: 1, blur: 2, spread: 0 },
-  { y: 1, blur: 2, spread: 0 },
-  { y: 1, blur: 3, spread: 0 },
-  { y: 2, blur: 3, spread: 0 },
-  { y: 4, blur: 4, spread: 0 },
-];
-const ambient: readonly ShadowLayer[] = [
-  { y: 0, blur: 0, spread: 0 },
-  { y: 1, blur: 3, spread: 1 },
-  { y: 2, blur: 6, spread: 2 },
-  { y: 4, blur: 8, spread: 3 },
-  { y: 6, blur: 10, spread: 4 },
-  { y: 8, blur: 12, spread: 6 },
+/** The key and the ambient layer of each level from 1 to 5. */
+const levels: readonly (readonly [key: ShadowLayer, ambient: ShadowLayer])[] = [
+  [
+    { y: 1, blur: 2, spread: 0 },
+    { y: 1, blur: 3, spread: 1 },
+  ],
+  [
+    { y: 1, blur: 2, spread: 0 },
+    { y: 2, blur: 6, spread: 2 },
+  ],
+  [
+    { y: 1, blur: 3, spread: 0 },
+    { y: 4, blur: 8, spread: 3 },
+  ],
+  [
+    { y: 2, blur: 3, spread: 0 },
+    { y: 6, blur: 10, spread: 4 },
+  ],
+  [
+    { y: 4, blur: 4, spread: 0 },
+    { y: 8, blur: 12, spread: 6 },
+  ],
 ];
 
 function layer({ y, blur, spread }: ShadowLayer, alpha: number): string {
@@ -36,5 +43,6 @@ function layer({ y, blur, spread }: ShadowLayer, alpha: number): string {
 /** The `boxShadow` of an elevation level: the key layer, then the ambient one; none at 0. */
 export function elevationShadow(level: ElevationLevel): string {
   if (level === 0) return 'none';
-  return `${layer(key[level]!, KEY_ALPHA)}, ${layer(ambient[level]!, AMBIENT_ALPHA)}`;
+  const [key, ambient] = levels[level - 1]!;
+  return `${layer(key, KEY_ALPHA)}, ${layer(ambient, AMBIENT_ALPHA)}`;
 }

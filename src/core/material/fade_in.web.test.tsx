@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { Easing } from 'react-native';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { FadeIn } from './fade_in';
@@ -8,19 +9,8 @@ const dom = reactDomRootPerTest();
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The y of cubic-bezier(0.42, 0, 1, 1) where its x is `x`, by bisection on the parameter. */
-function easeIn(x: number): number {
-  const at = (p1: number, p2: number, t: number) =>
-    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 50; step++) {
-    const t = (low + high) / 2;
-    if (at(0.42, 1, t) < x) low = t;
-    else high = t;
-  }
-  return at(0, 1, (low + high) / 2);
-}
+// The ease-in curve, cubic-bezier(0.42, 0, 1, 1).
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 function opacity(): number {
   return Number(dom.container.querySelector<HTMLElement>('[data-testid="fade"]')!.style.opacity);
