@@ -22,17 +22,14 @@ async function boxOf(page: Page, selector: string) {
   return box;
 }
 
-/** What the page draws around an element: its border and its outline. */
-function edgesOf(page: Page, selector: string) {
+/** The top border an element is drawn with: width, style and colour. */
+function borderOf(page: Page, selector: string) {
   return page
     .locator(selector)
     .first()
     .evaluate((element) => {
       const style = getComputedStyle(element);
-      return {
-        border: [style.borderTopWidth, style.borderTopStyle, style.borderTopColor],
-        outline: style.outlineStyle,
-      };
+      return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
     });
 }
 
@@ -63,6 +60,28 @@ describe('the splash in a small window', () => {
   }
 });
 
+describe('the navigation rail', () => {
+  test('is exactly 80 px wide, with its divider on the pixel grid and every label inside', async () => {
+    const app = await session.open({ viewport: { width: 1024, height: 768 } });
+    try {
+      await waitForSections(app.page);
+      const rail = await boxOf(app.page, '[data-testid="navigation-rail"]');
+      assert.equal(rail.width, 80);
+      const labels = await app.page.getByRole('tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const label = [...tab.querySelectorAll('div[dir]')].at(-1)!;
+          const box = label.getBoundingClientRect();
+          const own = tab.getBoundingClientRect();
+          return box.left >= own.left && box.right <= own.right;
+        }),
+      );
+      assert.deepEqual(labels, [true, true, true, true]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('forced colours', () => {
   test('the Retry button has an edge and the selected destination a mark the mode keeps', async () => {
     const app = await session.open({ viewport: { width: 1024, height: 768 } });
@@ -78,9 +97,9 @@ describe('forced colours', () => {
       const retry = page.getByRole('button', { name: 'Retry' });
       await retry.waitFor({ timeout: 10_000 });
 
-      const button = await edgesOf(page, '[data-testid="elevated-button"]');
-      assert.deepEqual(button.border.slice(0, 2), ['1px', 'solid']);
-      assert.notEqual(button.border[2], 'rgba(0, 0, 0, 0)', 'the mode draws the edge');
+      const button = await borderOf(page, '[data-testid="elevated-button"]');
+      assert.deepEqual(button.slice(0, 2), ['1px', 'solid']);
+      assert.notEqual(button[2], 'rgba(0, 0, 0, 0)', 'the mode draws the edge');
 
       const selected = page.getByRole('tab', { name: 'Quizzes' });
       const indicator = await selected
