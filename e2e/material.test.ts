@@ -50,6 +50,7 @@ describe('the splash in a small window', () => {
           assert.ok(box.y + box.height <= viewport.height, `bottom ${box.y + box.height} inside`);
         }
         assert.equal(logo.height, 120);
+        assert.ok(logo.y >= 16, `the logo keeps clear of the top edge (${logo.y})`);
         const subtitle = await boxOf(app.page, 'text=Free University Study Materials');
         assert.ok(subtitle.y + subtitle.height <= viewport.height);
         await saveScreenshot(app.page, `splash-${viewport.width}x${viewport.height}`);

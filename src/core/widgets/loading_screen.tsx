@@ -111,10 +111,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // In a window too low for the whole column, the gap and the animation box give up height
-  // first, so the logo and the texts stay whole down to 320 high.
+  // first, so the logo and the texts stay whole, clear of the window's edges, down to 320 high.
   content: {
     alignItems: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 16,
     maxHeight: '100%',
     flexShrink: 1,
   },
