@@ -51,13 +51,16 @@ describe('splash screen', () => {
       const logo = app.page.locator('[data-testid="loading-logo-box"] img');
       await logo.evaluate((image: HTMLImageElement) => image.decode());
       const drawn = await logo.evaluate((image: HTMLImageElement) => {
-        const box = image.parentElement!.getBoundingClientRect();
+        const box = image.closest('[data-testid="loading-logo-box"]')!.getBoundingClientRect();
         const own = image.getBoundingClientRect();
+        // The image is drawn as the background of the element beside it, scaled to fit.
+        const drawing = image.previousElementSibling!;
         return {
           src: new URL(image.src).pathname,
           natural: image.naturalWidth > 0 && image.naturalHeight > 0,
           alt: image.alt,
-          fit: getComputedStyle(image).objectFit,
+          fit: getComputedStyle(drawing).backgroundSize,
+          drawn: getComputedStyle(drawing).backgroundImage === `url("${image.src}")`,
           inset: [
             own.left - box.left,
             own.top - box.top,
@@ -70,6 +73,7 @@ describe('splash screen', () => {
       assert.ok(drawn.natural, 'the logo image did not load');
       assert.equal(drawn.alt, '', 'the logo is decorative');
       assert.equal(drawn.fit, 'contain');
+      assert.ok(drawn.drawn, 'the logo is drawn from the loaded asset');
       assert.deepEqual(drawn.inset, [20, 20, 20, 20]);
     } finally {
       await app.close();

@@ -6,8 +6,7 @@ import path from 'node:path';
 
 import { format } from 'prettier';
 
-import { schemeColorRoles } from './scheme_color_roles';
-import { SEED_COLOR } from '#/core/theme/seed_color';
+import { schemeColorRoles, SEED_COLOR } from './scheme_color_roles';
 
 const ROOT = path.resolve(__dirname, '..');
 const TARGET = path.join(ROOT, 'src', 'core', 'theme', 'seed_color_roles.ts');

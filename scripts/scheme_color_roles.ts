@@ -7,7 +7,9 @@ import {
 
 import type { AppColors } from '#/core/theme/app_theme_data';
 import { formatColor, parseColor } from '#/core/theme/css_color';
-import { SEED_COLOR } from '#/core/theme/seed_color';
+
+/** The seed of both colour schemes. */
+export const SEED_COLOR = 0xff2563eb;
 
 /** Opacities Paper derives its disabled and backdrop colours with. */
 const DISABLED_CONTAINER_OPACITY = 0.12;

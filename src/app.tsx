@@ -10,9 +10,8 @@ import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
 import { afterNextPaint } from './core/platform/after_next_paint';
 import { SystemBars } from './core/platform/system_bars';
-import { LoadingScreen } from './core/widgets/loading_screen';
+import { LoadingScreen, type RootPage } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
-import type { RootPage } from './core/widgets/root_routes';
 import { LazySectionsPage, sectionsLoader } from './lazy_sections_page';
 
 /** The same components on every render of the root, so that a rebuild keeps the pages. */

@@ -1,5 +1,4 @@
 import { reportUncaught } from './report_uncaught';
-import type { ReportUncaught } from './report_uncaught_types';
 
 export const heldElsewhereNotice = 'Vellumly is open in another tab.';
 
@@ -22,7 +21,7 @@ function isHeldElsewhere(error: unknown): boolean {
  * Web: reported like any uncaught error; when another tab holds the boxes, one plain line says
  * so in the page, beside the app's root, which stays empty.
  */
-export const reportStartFailure = ((error) => {
+export function reportStartFailure(error: unknown): void {
   if (isHeldElsewhere(error)) {
     const line = document.createElement('p');
     line.className = 'start-notice';
@@ -30,4 +29,4 @@ export const reportStartFailure = ((error) => {
     document.body.prepend(line);
   }
   reportUncaught(error);
-}) satisfies ReportUncaught;
+}

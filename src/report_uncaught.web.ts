@@ -1,9 +1,9 @@
-import type { ReportUncaught } from './report_uncaught_types';
-
-// Thrown from a task of its own, the browser reports it like any uncaught exception: on the
-// console and through the window's error event.
-export const reportUncaught = ((error) => {
+/**
+ * Hands an error that nothing caught to the browser: thrown from a task of its own, it is
+ * reported like any uncaught exception, on the console and through the window's error event.
+ */
+export function reportUncaught(error: unknown): void {
   setTimeout(() => {
     throw error;
   });
-}) satisfies ReportUncaught;
+}

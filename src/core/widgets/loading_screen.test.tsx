@@ -3,15 +3,14 @@ import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { act, fireEvent, render, screen } from '#test_support/jest/render';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
 import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
 import { ThemeInForce } from '#/core/theme/theme_in_force';
-import { LoadingScreen } from './loading_screen';
+import { LoadingScreen, type RootPage } from './loading_screen';
 import { PageNavigator } from './page_navigator';
-import type { RootPage } from './root_routes';
 
 const NativeAnimatedHelper: {
   default: { shouldUseNativeDriver: () => boolean };
@@ -171,6 +170,18 @@ describe.each([
       4.5,
     );
   });
+});
+
+test('keeps its column inside the safe area while the gradient fills the whole window', () => {
+  render(<Splash />);
+  const area = screen.getByTestId('loading-safe-area');
+  // The native view pads itself by the window's insets (status bar, navigation bar, cut-outs).
+  expect(area.type).toBe('RNCSafeAreaView');
+  expect(within(screen.getByTestId('loading-gradient')).getByTestId('loading-safe-area')).toBe(
+    area,
+  );
+  expect(within(area).getByTestId('loading-content')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(area.props.style)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
 });
 
 test('tells assistive technology that the app is loading', () => {

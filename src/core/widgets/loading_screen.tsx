@@ -6,12 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useThemeInForce } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
-import { FadeIn } from './fade_in';
+import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
-import { LogoImage } from './logo_image';
+import { LogoImage } from '#/core/material/logo_image';
 import { usePageNavigation } from './page_navigator';
-import type { RootPage } from './root_routes';
+import { SafeArea } from '#/core/platform/safe_area';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
+
+/** Pages of the root navigator: the splash first, then the sections page for good. */
+export type RootPage = 'Loading' | 'Sections';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -56,38 +59,41 @@ export function LoadingScreen() {
       style={styles.page}
     >
       <StatusBar style={theme.dark ? 'dark' : 'light'} />
-      {/* Under reduced motion the content is shown at once, without the fade. */}
-      <FadeIn
-        testID="loading-content"
-        duration={fadeDuration}
-        opaque={reducedMotion}
-        accessible
-        role="status"
-        aria-busy
-        aria-label="Loading Vellumly"
-        accessibilityLiveRegion="polite"
-        style={styles.content}
-      >
-        <View testID="loading-logo-box" style={styles.logoBox}>
-          <LogoImage source={logo} />
-        </View>
-        <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
-          Vellumly
-        </Text>
-        <Text
-          style={[
-            theme.fonts.bodyLarge,
-            styles.subtitle,
-            { color: withOpacity(textColor, subtitleOpacity) },
-          ]}
+      {/* The gradient runs under the system bars; the column stays clear of them. */}
+      <SafeArea testID="loading-safe-area" style={styles.safeArea}>
+        {/* Under reduced motion the content is shown at once, without the fade. */}
+        <FadeIn
+          testID="loading-content"
+          duration={fadeDuration}
+          opaque={reducedMotion}
+          accessible
+          role="status"
+          aria-busy
+          aria-label="Loading Vellumly"
+          accessibilityLiveRegion="polite"
+          style={styles.content}
         >
-          Free University Study Materials
-        </Text>
-        <View style={styles.animationGap} />
-        <View testID="loading-animation-box" style={styles.animationBox}>
-          <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
-        </View>
-      </FadeIn>
+          <View testID="loading-logo-box" style={styles.logoBox}>
+            <LogoImage source={logo} />
+          </View>
+          <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
+            Vellumly
+          </Text>
+          <Text
+            style={[
+              theme.fonts.bodyLarge,
+              styles.subtitle,
+              { color: withOpacity(textColor, subtitleOpacity) },
+            ]}
+          >
+            Free University Study Materials
+          </Text>
+          <View style={styles.animationGap} />
+          <View testID="loading-animation-box" style={styles.animationBox}>
+            <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
+          </View>
+        </FadeIn>
+      </SafeArea>
     </LinearGradient>
   );
 }
@@ -98,11 +104,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  safeArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // In a window too low for the whole column, the gap and the animation box give up height
-  // first, so the logo and the texts stay whole down to 320 high.
+  // first, so the logo and the texts stay whole, clear of the window's edges, down to 320 high.
   content: {
     alignItems: 'center',
     paddingHorizontal: 24,
+    paddingVertical: 16,
     maxHeight: '100%',
     flexShrink: 1,
   },

@@ -1,43 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Easing, Platform, StyleSheet, type View } from 'react-native';
 
-import type { PageEntranceComponent } from './page_entrance_types';
+import { EntranceView, useEntranceFrames } from '#/core/material/use_entrance_frames';
 
-const enterDuration = 350;
-const riseDistance = 48;
+export interface PageEntranceProps {
+  /** Whether the page comes in over the current one; false for the navigator's first page. */
+  entering: boolean;
+  /** Called once the entering page is fully in place. */
+  onEntered: () => void;
+  /** Colour under the page's content. */
+  background: string;
+  children: ReactNode;
+}
 
-/** Android: the entering page fades in while it rises from a little below its place. */
-export const PageEntrance = function PageEntrance({ entering, onEntered, background, children }) {
-  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
-  const entered = useRef(onEntered);
-  entered.current = onEntered;
+/**
+ * The platform's page transition: on Android the entering page fades in while it rises from a
+ * little below its place; on the web a page changes without a transition.
+ */
+const enterDuration = Platform.select({ web: 0, default: 350 });
+const easeOutCubic = Easing.out(Easing.cubic);
+const belowAndTransparent = { opacity: 0, translateY: 48 };
 
-  useEffect(() => {
-    if (!entering) return;
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: enterDuration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    animation.start(({ finished }) => {
-      if (finished) entered.current();
-    });
-    return () => animation.stop();
-  }, [entering, progress]);
-
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [riseDistance, 0] });
+/** A full-screen page of the navigator, entering with the platform's page transition. */
+export function PageEntrance({ entering, onEntered, background, children }: PageEntranceProps) {
+  const view = useRef<View>(null);
+  const entranceStyle = useEntranceFrames(view, {
+    duration: entering ? enterDuration : 0,
+    curve: easeOutCubic,
+    from: belowAndTransparent,
+    onEnd: entering ? onEntered : undefined,
+  });
   return (
-    <Animated.View
-      style={[
-        styles.page,
-        { backgroundColor: background, opacity: progress, transform: [{ translateY }] },
-      ]}
-    >
+    <EntranceView ref={view} style={[styles.page, { backgroundColor: background }, entranceStyle]}>
       {children}
-    </Animated.View>
+    </EntranceView>
   );
-} satisfies PageEntranceComponent;
+}
 
 const styles = StyleSheet.create({
   page: StyleSheet.absoluteFill,

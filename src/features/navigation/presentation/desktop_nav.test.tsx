@@ -60,7 +60,21 @@ describe('DesktopNavigation', () => {
     select('Universities');
 
     const rail = screen.getByTestId('navigation-rail');
-    expect(styleOf(rail)).toMatchObject({ minWidth: 80, backgroundColor: colors.surface });
+    expect(styleOf(rail)).toMatchObject({ width: 80, backgroundColor: colors.surface });
+    const [indicator, ...more] = within(rail).getAllByTestId('active-indicator', {
+      includeHiddenElements: true,
+    });
+    expect(more).toHaveLength(0);
+    expect(styleOf(indicator!)).toMatchObject({
+      backgroundColor: colors.secondaryContainer,
+      borderRadius: 16,
+    });
+    expect(styleOf(hostParent(indicator!))).toMatchObject({ width: 56, height: 32 });
+    expect(
+      within(screen.getByRole('tab', { name: 'Universities' })).getByTestId('active-indicator', {
+        includeHiddenElements: true,
+      }),
+    ).toBe(indicator);
     for (const [index, item] of navItems.entries()) {
       const selected = index === 1;
       expect(glyphOf(item.label).props).toMatchObject({
@@ -99,6 +113,10 @@ describe('DesktopNavigation', () => {
       height: 32,
       fill: MD3LightTheme.colors.primary,
     });
+    // 8 px above and below the glyph, before the first destination.
+    let box = hostParent(leading!);
+    while (styleOf(box).marginVertical === undefined && box.parent) box = hostParent(box);
+    expect(styleOf(box)).toMatchObject({ marginVertical: 8, width: 32, height: 32 });
     expect(isHiddenFromAccessibility(leading!)).toBe(true);
     expect(
       within(screen.getByRole('tab', { name: 'Home' })).queryByTestId('svg:filled/school'),

@@ -7,7 +7,7 @@ import OutlinedQuiz from '@material-design-icons/svg/outlined/quiz.svg';
 import OutlinedSchool from '@material-design-icons/svg/outlined/school.svg';
 import OutlinedStyle from '@material-design-icons/svg/outlined/style.svg';
 
-import { MaterialGlyph } from '#/core/widgets/material_glyph';
+import { MaterialGlyph } from '#/core/material/material_glyph';
 import type {
   MaterialIcon,
   MaterialIconName,

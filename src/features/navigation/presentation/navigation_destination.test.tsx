@@ -73,6 +73,25 @@ describe.each<[string, ComponentType, string]>([
       expect(stateLayer('Universities')).toBeNull();
     });
 
+    test.each<[string, (label: string) => void]>([
+      ['hovered', (label) => fireEvent(tab(label), 'hoverIn')],
+      ['focused from the keyboard', (label) => fireEvent(tab(label), 'focus')],
+      ['pressed', (label) => fireEvent(tab(label), 'pressIn')],
+    ])('an inactive destination draws icon and label in on-surface while %s', (_, interact) => {
+      render(<Shell />, { theme });
+      const drawnColors = (label: string) => {
+        const glyph = within(tab(label)).getAllByTestId(/^svg:/, hidden)[0]!;
+        const text = within(tab(label)).getByText(label, hidden);
+        return [glyph.props.fill, StyleSheet.flatten(text.props.style).color];
+      };
+      expect(drawnColors('Quizzes')).toEqual([colors.onSurfaceVariant, colors.onSurfaceVariant]);
+      interact('Quizzes');
+      expect(drawnColors('Quizzes')).toEqual([colors.onSurface, colors.onSurface]);
+      expect(drawnColors('Flashcards')).toEqual([colors.onSurfaceVariant, colors.onSurfaceVariant]);
+      interact('Home');
+      expect(drawnColors('Home')).toEqual([colors.onSecondaryContainer, colors.onSurface]);
+    });
+
     test('shows no ring for the focus that a press brings', () => {
       render(<Shell />, { theme });
       fireEvent(tab('Flashcards'), 'pressIn');

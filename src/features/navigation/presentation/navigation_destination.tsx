@@ -1,17 +1,17 @@
-import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { ActiveIndicator } from '#/core/material/active_indicator';
+import { focusRingStyle } from '#/core/material/focus_ring';
+import { MaterialText } from '#/core/material/material_text';
+import { stateLayerOpacityOf } from '#/core/material/state_layer';
+import { useInteraction } from '#/core/material/use_interaction';
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { MaterialText } from '#/core/widgets/material_text';
 import type { NavItem } from '#/features/navigation/data/nav_items';
-import { ActiveIndicator } from './active_indicator';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
 import { colorOf, type DestinationTokens } from './navigation_tokens';
-import { sectionPanelIdOf } from './section_ids';
-import { stateLayerOpacityOf } from './state_layer';
-import type { DestinationListProps } from './use_destination_list';
+import { sectionPanelIdOf, type DestinationListProps } from './use_destination_list';
 
 interface NavigationDestinationProps {
   item: NavItem;
@@ -37,38 +37,35 @@ export function NavigationDestination({
   style,
 }: NavigationDestinationProps) {
   const { colors } = useAppTheme();
-  const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  // Focus that a press brings shows no ring; focus from the keyboard does.
-  const [focusFromPress, setFocusFromPress] = useState(false);
-  const keyboardFocused = focused && !focusFromPress;
+  const { hovered, pressed, keyboardFocused, handlers } = useInteraction();
+  const interacting = hovered || pressed || keyboardFocused;
   const layerOpacity = stateLayerOpacityOf({ hovered, focused: keyboardFocused, pressed });
   const radius = tokens.indicatorHeight / 2;
   const { ref, tabIndex, onFocus, onBlur, onKeyDown } = list;
   const keyboard = { onKeyDown } as object;
+  const inactiveColor = (role: DestinationTokens['inactiveIconColor']) =>
+    colorOf(colors, interacting ? tokens.inactiveInteractionColor : role);
+  const iconColor = selected
+    ? colorOf(colors, tokens.activeIconColor)
+    : inactiveColor(tokens.inactiveIconColor);
+  const labelColor = selected
+    ? colorOf(colors, tokens.activeLabelColor)
+    : inactiveColor(tokens.inactiveLabelColor);
   return (
     <TouchableRipple
       ref={ref}
       tabIndex={tabIndex}
       {...keyboard}
+      {...handlers}
       onFocus={() => {
-        setFocused(true);
+        handlers.onFocus();
         onFocus();
       }}
       onBlur={() => {
-        setFocused(false);
-        setFocusFromPress(false);
+        handlers.onBlur();
         onBlur();
       }}
       onPress={onPress}
-      onPressIn={() => {
-        setPressed(true);
-        setFocusFromPress(true);
-      }}
-      onPressOut={() => setPressed(false)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
       rippleColor="transparent"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -84,12 +81,7 @@ export function NavigationDestination({
           style={[
             styles.indicatorArea,
             { width: tokens.indicatorWidth, height: tokens.indicatorHeight, borderRadius: radius },
-            keyboardFocused && {
-              outlineStyle: 'solid',
-              outlineWidth: tokens.focusRingWidth,
-              outlineOffset: tokens.focusRingOffset,
-              outlineColor: colorOf(colors, tokens.focusRingColor),
-            },
+            keyboardFocused && focusRingStyle(colorOf(colors, tokens.focusRingColor)),
           ]}
         >
           {selected && (
@@ -112,7 +104,7 @@ export function NavigationDestination({
             <NavIcon
               icon={selected ? item.selectedIcon : item.icon}
               size={tokens.iconSize}
-              color={colorOf(colors, selected ? tokens.activeIconColor : tokens.inactiveIconColor)}
+              color={iconColor}
             />
           </View>
         </View>
@@ -120,15 +112,7 @@ export function NavigationDestination({
           variant="labelMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[
-            styles.label,
-            {
-              color: colorOf(
-                colors,
-                selected ? tokens.activeLabelColor : tokens.inactiveLabelColor,
-              ),
-            },
-          ]}
+          style={[styles.label, { color: labelColor }]}
         >
           {item.label}
         </MaterialText>

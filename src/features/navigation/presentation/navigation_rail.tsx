@@ -31,13 +31,7 @@ export function NavigationRail({
       testID="navigation-rail"
       role="navigation"
       aria-label="Sections"
-      style={[
-        styles.rail,
-        {
-          minWidth: tokens.containerWidth,
-          backgroundColor: colorOf(colors, tokens.containerColor),
-        },
-      ]}
+      style={[styles.rail, { backgroundColor: colorOf(colors, tokens.containerColor) }]}
     >
       <View
         style={styles.leading}
@@ -71,13 +65,13 @@ export function NavigationRail({
 }
 
 const styles = StyleSheet.create({
-  // The rail is 80 wide and grows when a label needs more room.
-  rail: { alignItems: 'center' },
+  // The rail is 80 wide whatever its labels; one too long for a destination is cut short.
+  rail: { width: tokens.containerWidth, alignItems: 'center' },
   leading: {
     marginVertical: tokens.leadingIconMargin,
     width: tokens.leadingIconSize,
     height: tokens.leadingIconSize,
   },
   destinations: { alignSelf: 'stretch', rowGap: tokens.destinationGap },
-  destination: { minWidth: tokens.containerWidth, paddingHorizontal: 4 },
+  destination: { alignSelf: 'stretch' },
 });

@@ -13,7 +13,7 @@ export function colorOf(colors: AppColors, role: ColorRole): string {
   return colors[role as Exclude<keyof AppColors, 'elevation'>];
 }
 
-/** What the rail's and the bar's destinations share: indicator, glyph, label and focus ring. */
+/** What the rail's and the bar's destinations share: indicator, glyph, label, state layer. */
 export interface DestinationTokens {
   containerColor: ColorRole;
   indicatorWidth: number;
@@ -24,11 +24,11 @@ export interface DestinationTokens {
   inactiveIconColor: ColorRole;
   activeLabelColor: ColorRole;
   inactiveLabelColor: ColorRole;
+  /** Icon and label of an inactive destination while it is hovered, focused or pressed. */
+  inactiveInteractionColor: ColorRole;
   iconLabelGap: number;
   stateLayerColor: ColorRole;
   focusRingColor: ColorRole;
-  focusRingWidth: number;
-  focusRingOffset: number;
 }
 
 const destination = {
@@ -39,11 +39,10 @@ const destination = {
   inactiveIconColor: 'onSurfaceVariant',
   activeLabelColor: 'onSurface',
   inactiveLabelColor: 'onSurfaceVariant',
+  inactiveInteractionColor: 'onSurface',
   iconLabelGap: 4,
   stateLayerColor: 'onSurface',
   focusRingColor: 'secondary',
-  focusRingWidth: 3,
-  focusRingOffset: 2,
 } as const;
 
 /** The Material 3 navigation rail, compact. */
@@ -67,6 +66,3 @@ export const navigationBarTokens = {
   paddingTop: 12,
   paddingBottom: 16,
 } as const satisfies DestinationTokens & Record<string, number | ColorRole>;
-
-/** Opacity of the state layer over a destination's indicator, by what the user does with it. */
-export const stateLayerOpacity = { hovered: 0.08, focused: 0.1, pressed: 0.1 } as const;

@@ -1,11 +1,18 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SectionShownContext } from '#/features/webview/presentation/section_shown';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
 import { navItems } from '#/features/navigation/data/nav_items';
-import { hiddenSectionStyle } from './hidden_section_style';
-import { sectionPanelIdOf } from './section_ids';
+import { sectionPanelIdOf } from './use_destination_list';
+
+// A hidden section stays laid out, so its web view keeps its size, page and scroll position. On
+// the web, visibility also keeps keyboard focus out of its frame; unlike display: none it leaves
+// the frame laid out and loaded.
+const hiddenSectionStyle: ViewStyle = Platform.select({
+  web: { opacity: 0, visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
 
 interface SectionLayerProps {
   index: number;

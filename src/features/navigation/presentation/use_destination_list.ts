@@ -4,6 +4,11 @@ import { Platform, type View } from 'react-native';
 import { useDestinationFocusCarry } from './destination_focus';
 import { destinationKeyAction, type TabOrientation } from './destination_keys';
 
+/** The element id of the panel that shows section `index`, which its destination controls. */
+export function sectionPanelIdOf(index: number): string {
+  return `section-panel-${index}`;
+}
+
 /** A key press as react-native-web hands it to a view. */
 export interface DestinationKeyEvent {
   nativeEvent: { key: string };

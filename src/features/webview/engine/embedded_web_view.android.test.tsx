@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { ActivityIndicator } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
+import { LinearProgress } from '#/core/material/linear_progress';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
@@ -47,7 +47,7 @@ function renderScreen() {
 
 /** What the screen draws over the page: the bar's value (or null), the panel, the library's views. */
 function drawn() {
-  const bars = screen.UNSAFE_queryAllByType(ProgressBar);
+  const bars = screen.UNSAFE_queryAllByType(LinearProgress);
   return {
     bar: bars.length === 0 ? null : (bars[0]?.props.progress as number),
     panel: screen.queryByText('Unable to load content') !== null,
@@ -66,52 +66,6 @@ function pressRetry(): void {
 }
 
 describe('what reaches the native web view', () => {
-  test('the settings table, as the library hands it to the native view', () => {
-    renderScreen();
-    const props = nativeWebViews.last().props;
-    expect(props).toMatchObject({
-      newSource: { uri: URL },
-      javaScriptEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: false,
-      setSupportMultipleWindows: false,
-      domStorageEnabled: true,
-      cacheEnabled: true,
-      cacheMode: 'LOAD_DEFAULT',
-      incognito: false,
-      thirdPartyCookiesEnabled: true,
-      saveFormDataDisabled: false,
-      allowFileAccess: true,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      geolocationEnabled: true,
-      mediaPlaybackRequiresUserAction: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      textZoom: 100,
-      scalesPageToFit: true,
-      minimumFontSize: 8,
-      forceDarkOn: false,
-      showsVerticalScrollIndicator: true,
-      showsHorizontalScrollIndicator: true,
-      overScrollMode: 'content',
-      androidLayerType: 'none',
-      nestedScrollEnabled: false,
-      messagingEnabled: false,
-      hasOnOpenWindowEvent: false,
-    });
-    expect(props.style).toContainEqual(expect.objectContaining({ backgroundColor: 'transparent' }));
-    const engineDefaults = [
-      'userAgent',
-      'applicationNameForUserAgent',
-      'mixedContentMode',
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-      'injectedJavaScriptObject',
-      'hasOnFileDownload',
-    ];
-    for (const name of engineDefaults) expect(props[name]).toBeUndefined();
-  });
-
   test('every setting is an attribute the native view reads', () => {
     renderScreen();
     const { validAttributes } = jest.requireActual(

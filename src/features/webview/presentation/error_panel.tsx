@@ -4,9 +4,9 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/use_app_theme';
-import { MaterialGlyph } from '#/core/widgets/material_glyph';
-import { MaterialText } from '#/core/widgets/material_text';
-import { ElevatedButton } from './elevated_button';
+import { MaterialGlyph } from '#/core/material/material_glyph';
+import { MaterialText } from '#/core/material/material_text';
+import { ElevatedButton } from '#/core/material/elevated_button';
 
 export interface ErrorPanelProps {
   onRetry: () => void;

@@ -7,14 +7,15 @@ import {
   within,
 } from '#test_support/jest/render';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import { MD3LightTheme, type MD3Theme, ProgressBar, Text } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
 import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
-import { LinearProgress } from './linear_progress';
+import { LinearProgress } from '#/core/material/linear_progress';
+import { MaterialText } from '#/core/material/material_text';
 import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 
@@ -31,7 +32,7 @@ function renderScreen(url = URL, theme: MD3Theme = MD3LightTheme) {
 
 /** The bar's value, or null when no bar is shown. */
 function barValue(): number | null {
-  const bars = screen.UNSAFE_queryAllByType(ProgressBar);
+  const bars = screen.UNSAFE_queryAllByType(LinearProgress);
   return bars.length === 0 ? null : (bars[0]?.props.progress as number);
 }
 
@@ -86,9 +87,11 @@ test.each<[string, Step[], number | null, boolean, number]>([
 
 test('the bar has the primary colour on a transparent track, pinned to the top edge', () => {
   renderScreen();
-  const bar = screen.UNSAFE_getByType(ProgressBar);
+  const bar = screen.UNSAFE_getByType(LinearProgress);
   expect(bar.props.color).toBe(MD3LightTheme.colors.primary);
-  expect(bar.props.style).toMatchObject({ backgroundColor: 'transparent', height: 4 });
+  const track = screen.getByRole('progressbar').children[0] as typeof bar;
+  expect(StyleSheet.flatten(track.props.style)).toMatchObject({ height: 4 });
+  expect(StyleSheet.flatten(track.props.style).backgroundColor).toBeUndefined();
   expect(screen.UNSAFE_getByType(LinearProgress).parent?.props.style).toMatchObject({
     position: 'absolute',
     top: 0,
@@ -100,14 +103,17 @@ test('the bar has the primary colour on a transparent track, pinned to the top e
 test('the error panel shows the icon, the message and the Retry button', () => {
   const { webView } = renderScreen();
   webView.emitLoadError();
+  const icon = screen.getByTestId('webview-error-icon', { includeHiddenElements: true });
   expect(
-    screen.getByTestId('webview-error-icon', { includeHiddenElements: true }).props,
+    within(icon).getByTestId('svg:filled/wifi_off', { includeHiddenElements: true }).props,
   ).toMatchObject({
     width: 80,
     height: 80,
     fill: MD3LightTheme.colors.error,
   });
-  const message = screen.UNSAFE_getAllByType(Text).find((t) => t.props.variant === 'titleLarge');
+  const message = screen
+    .UNSAFE_getAllByType(MaterialText)
+    .find((t) => t.props.variant === 'titleLarge');
   expect(message?.props.children).toBe('Unable to load content');
   expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
 });
@@ -148,7 +154,9 @@ describe.each([
     const layer = styleOf(screen.getByTestId('webview-error-panel')).backgroundColor as string;
     const message = screen.getByText('Unable to load content');
     expect(contrastRatio(styleOf(message).color as string, layer)).toBeGreaterThanOrEqual(4.5);
-    const icon = screen.getByTestId('webview-error-icon', { includeHiddenElements: true });
+    const icon = within(
+      screen.getByTestId('webview-error-icon', { includeHiddenElements: true }),
+    ).getByTestId('svg:filled/wifi_off', { includeHiddenElements: true });
     expect(contrastRatio(icon.props.fill, layer)).toBeGreaterThanOrEqual(3);
     const retry = within(screen.getByRole('button', { name: 'Retry' })).getByText('Retry');
     expect(styleOf(retry).color).toBe(theme.colors.primary);

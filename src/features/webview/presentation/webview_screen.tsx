@@ -14,6 +14,7 @@ import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
 import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
 import { useAppTheme } from '#/core/theme/use_app_theme';
+import { LinearProgress } from '#/core/material/linear_progress';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
@@ -25,7 +26,6 @@ import {
 } from './webview_state';
 import { ErrorPanel } from './error_panel';
 import { focusInside } from './focus_inside';
-import { LinearProgress } from './linear_progress';
 import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {

@@ -1,0 +1,31 @@
+import { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+import { ActiveIndicator } from './active_indicator';
+
+const dom = reactDomRootPerTest();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('grows out from half its width, transparent, to full and opaque in 200 ms', () => {
+  dom.render(
+    <PaperProvider>
+      <ActiveIndicator color="#dde1f9" radius={16} />
+    </PaperProvider>,
+  );
+  const indicator = dom.container.querySelector<HTMLElement>('[style*="background-color"]')!;
+  act(() => jest.advanceTimersByTime(16));
+  expect(indicator.style.transform).toBe('scaleX(0.5)');
+  expect(indicator.style.opacity).toBe('0');
+  act(() => jest.advanceTimersByTime(96));
+  const halfway = Number(indicator.style.opacity);
+  // The emphasized curve has done most of its way by half time.
+  expect(halfway).toBeGreaterThan(0.7);
+  expect(halfway).toBeLessThan(1);
+  act(() => jest.advanceTimersByTime(120));
+  expect(indicator.style.transform).toBe('scaleX(1)');
+  expect(indicator.style.opacity).toBe('1');
+  expect(indicator.style.backgroundColor).toBe('rgb(221, 225, 249)');
+});

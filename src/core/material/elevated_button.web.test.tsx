@@ -1,0 +1,145 @@
+import { act } from 'react';
+import {
+  Button,
+  MD3DarkTheme,
+  MD3LightTheme,
+  PaperProvider,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+import { AppTheme } from '#/core/theme/app_theme';
+import { ElevatedButton } from './elevated_button';
+import { elevationShadow, type ElevationLevel } from './elevation';
+
+// Paper's own shadow table, which its surfaces draw elevation levels from on the web.
+const paperShadow: (
+  level: number,
+  isV3: boolean,
+) => {
+  shadowOffset: { height: number };
+  shadowRadius: number;
+} = jest.requireActual('react-native-paper/lib/commonjs/styles/shadow').default;
+
+const dom = reactDomRootPerTest();
+
+const icon = ({ size, color }: { size: number; color: string }) => (
+  <span data-icon data-size={size} data-color={color} />
+);
+
+function renderBoth(theme: MD3Theme) {
+  dom.render(
+    <PaperProvider theme={theme}>
+      <div data-side="paper">
+        <Button
+          mode="elevated"
+          icon={icon}
+          onPress={() => {}}
+          labelStyle={{ color: theme.colors.primary }}
+        >
+          Retry
+        </Button>
+      </div>
+      <div data-side="ours">
+        <ElevatedButton label="Retry" icon={icon} onPress={() => {}} />
+      </div>
+    </PaperProvider>,
+  );
+  const side = (name: string) => dom.container.querySelector<HTMLElement>(`[data-side="${name}"]`)!;
+  return { paper: side('paper'), ours: side('ours') };
+}
+
+/** The measures the two buttons are drawn with, edge widths folded into the margins inside. */
+function measures(side: HTMLElement) {
+  const container = side.firstElementChild as HTMLElement;
+  const label = [...side.querySelectorAll<HTMLElement>('div[dir]')].find(
+    (node) => node.textContent === 'Retry',
+  )!;
+  const iconBox = side.querySelector('[data-icon]')!.parentElement!;
+  const box = getComputedStyle(container);
+  const text = getComputedStyle(label);
+  const iconStyle = getComputedStyle(iconBox);
+  const edge = parseFloat(box.borderTopWidth) || 0;
+  const px = (value: string) => parseFloat(value);
+  const glyph = side.querySelector<HTMLElement>('[data-icon]')!.dataset;
+  return {
+    radius: box.borderTopLeftRadius,
+    background: box.backgroundColor,
+    minWidth: box.minWidth,
+    label: {
+      font: [text.fontFamily, text.fontSize, text.fontWeight, text.lineHeight, text.letterSpacing],
+      color: text.color,
+      direction: text.textAlign,
+    },
+    insideEdge: {
+      top: px(text.marginTop) + edge,
+      trailing: px(text.marginRight) + edge,
+      leading: px(iconStyle.marginLeft) + edge,
+      iconToLabel: px(iconStyle.marginRight) + px(text.marginLeft),
+    },
+    icon: [glyph.size, glyph.color],
+  };
+}
+
+describe('ElevatedButton against Paper', () => {
+  test.each<[string, MD3Theme]>([
+    ['light', MD3LightTheme],
+    ['dark', MD3DarkTheme],
+    ["app's light", AppTheme.lightTheme],
+    ["app's dark", AppTheme.darkTheme],
+  ])("draws the %s theme's elevated button as Paper does", (_, theme) => {
+    const { paper, ours } = renderBoth(theme);
+    expect(measures(ours)).toEqual(measures(paper));
+  });
+
+  test.each<ElevationLevel>([1, 2, 3, 4, 5])(
+    "level %d's wide layer is Paper's shadow of that level",
+    (level) => {
+      const { shadowOffset, shadowRadius } = paperShadow(level, true);
+      const ambient = elevationShadow(level).split(', 0px ')[1];
+      expect(ambient).toMatch(new RegExp(`^${shadowOffset.height}px ${shadowRadius}px `));
+    },
+  );
+});
+
+describe('ElevatedButton states', () => {
+  function renderButton(onPress = jest.fn()) {
+    dom.render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <ElevatedButton label="Retry" icon={icon} onPress={onPress} />
+      </PaperProvider>,
+    );
+    const button = dom.container.querySelector<HTMLElement>('[role="button"]')!;
+    const surface = dom.container.querySelector<HTMLElement>('[data-testid="elevated-button"]')!;
+    const layer = () =>
+      dom.container.querySelector<HTMLElement>('[data-testid="elevated-button-state-layer"]');
+    return { button, surface, layer, onPress };
+  }
+
+  test('a button named by its label, with a transparent 1 px edge for forced-colours mode', () => {
+    const { button, surface } = renderButton();
+    expect(button.tagName).toBe('BUTTON');
+    expect(button.textContent).toBe('Retry');
+    const style = getComputedStyle(surface);
+    expect([style.borderTopWidth, style.borderTopStyle, style.borderTopColor]).toEqual([
+      '1px',
+      'solid',
+      'rgba(0,0,0,0.00)',
+    ]);
+  });
+
+  test('keyboard focus shows a 10 % layer and the 3 px secondary ring; a press runs the action once', () => {
+    const { button, surface, layer, onPress } = renderButton();
+    act(() => button.focus());
+    expect(layer()?.style.opacity).toBe('0.1');
+    const style = getComputedStyle(surface);
+    expect([style.outlineWidth, style.outlineOffset, style.outlineColor]).toEqual([
+      '3px',
+      '2px',
+      'rgb(89, 94, 114)',
+    ]);
+    expect(surface.style.boxShadow).toBe(elevationShadow(1));
+    act(() => button.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

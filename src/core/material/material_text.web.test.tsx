@@ -1,0 +1,43 @@
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  PaperProvider,
+  Text,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+import { AppTheme } from '#/core/theme/app_theme';
+import { TYPE_SCALE_ROLES } from '#/core/theme/text_theme';
+import { MaterialText } from './material_text';
+
+const dom = reactDomRootPerTest();
+
+function drawn(element: Element) {
+  const style = getComputedStyle(element);
+  return {
+    font: [style.fontFamily, style.fontSize, style.fontWeight, style.lineHeight],
+    letterSpacing: style.letterSpacing,
+    color: style.color,
+    textAlign: style.textAlign,
+    direction: element.getAttribute('dir'),
+  };
+}
+
+describe.each<[string, MD3Theme]>([
+  ['light', MD3LightTheme],
+  ['dark', MD3DarkTheme],
+  ["app's light", AppTheme.lightTheme],
+  ["app's dark", AppTheme.darkTheme],
+])('MaterialText in the %s theme', (_, theme) => {
+  test.each(TYPE_SCALE_ROLES)("draws %s as Paper's text does", (variant) => {
+    dom.render(
+      <PaperProvider theme={theme}>
+        <Text variant={variant}>Unable to load content</Text>
+        <MaterialText variant={variant}>Unable to load content</MaterialText>
+      </PaperProvider>,
+    );
+    const [paper, ours] = [...dom.container.querySelectorAll('[dir]')];
+    expect(drawn(ours!)).toEqual(drawn(paper!));
+  });
+});
