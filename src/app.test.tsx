@@ -169,6 +169,20 @@ describe('the sections code', () => {
     expect(screen.queryByText(panelText)).toBeNull();
   });
 
+  test('the panel in place of the page is drawn in the theme in force', async () => {
+    await openAppSettingsStore({ themeMode: value.string('dark') });
+    const tries = deferredSectionsCode();
+    render(<VellumlyApp />);
+    await advance(100);
+    for (const wait of [250, 1000, 0]) {
+      await act(async () => tries.at(-1)!.reject(new Error('Loading module failed.')));
+      await advance(wait);
+    }
+    await advance(3400);
+    const panel = StyleSheet.flatten(screen.getByTestId('sections-error-panel').props.style);
+    expect(panel.backgroundColor).toBe(AppTheme.darkTheme.colors.surface);
+  });
+
   test('a page that throws while rendering gives the panel, and Retry draws it again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let throws = true;
