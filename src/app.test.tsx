@@ -112,6 +112,14 @@ describe('the sections code', () => {
 
   const panelText = 'Unable to load content';
 
+  /** Fails the first try and both retries, each after its backoff. */
+  async function failEveryTry(tries: ReturnType<typeof deferredSectionsCode>) {
+    for (const wait of [250, 1000, 0]) {
+      await act(async () => tries.at(-1)!.reject(new Error('Loading module failed.')));
+      await advance(wait);
+    }
+  }
+
   test('is requested after the first frame; a slow answer keeps the splash until it is in', async () => {
     const tries = deferredSectionsCode();
     render(<VellumlyApp />);
@@ -147,10 +155,7 @@ describe('the sections code', () => {
     const tries = deferredSectionsCode();
     render(<VellumlyApp />);
     await advance(100);
-    for (const wait of [250, 1000, 0]) {
-      await act(async () => tries.at(-1)!.reject(new Error('Loading module failed.')));
-      await advance(wait);
-    }
+    await failEveryTry(tries);
     expect(tries).toHaveLength(3);
     await advance(3000);
     await advance(400);
@@ -174,10 +179,7 @@ describe('the sections code', () => {
     const tries = deferredSectionsCode();
     render(<VellumlyApp />);
     await advance(100);
-    for (const wait of [250, 1000, 0]) {
-      await act(async () => tries.at(-1)!.reject(new Error('Loading module failed.')));
-      await advance(wait);
-    }
+    await failEveryTry(tries);
     await advance(3400);
     const panel = StyleSheet.flatten(screen.getByTestId('sections-error-panel').props.style);
     expect(panel.backgroundColor).toBe(AppTheme.darkTheme.colors.surface);
