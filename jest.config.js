@@ -22,7 +22,6 @@ const restoreMocks = true;
 const testTimeout = 20000;
 
 const shared = {
-  testTimeout,
   transformIgnorePatterns,
   moduleNameMapper,
   setupFiles: ['<rootDir>/test_support/jest/jest_setup.ts'],
@@ -34,6 +33,7 @@ const shared = {
 };
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'android',
@@ -59,7 +59,6 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv,
       restoreMocks,
-      testTimeout,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
     },
   ],

@@ -7,11 +7,26 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ThemeProvider } from 'react-native-paper';
+
 import { processSingleton } from './core/process_singleton';
+import { useThemeInForce } from './core/theme/theme_in_force';
 import { createRetryingLoader, type RetryingLoader } from './core/widgets/retrying_loader';
 import { ErrorPanel } from './features/webview/presentation/error_panel';
 
 const panelTestId = 'sections-error-panel';
+
+/**
+ * The panel in the sections page's place, outside the page's Paper provider: Paper's theme
+ * context gets the theme in force, as the page's provider would give it.
+ */
+function SectionsErrorPanel({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ThemeProvider theme={useThemeInForce()}>
+      <ErrorPanel testID={panelTestId} announced onRetry={onRetry} />
+    </ThemeProvider>
+  );
+}
 
 /** Waits before the second and the third try of the sections code, in ms. */
 const sectionsBackoffMs = [250, 1000];
@@ -44,10 +59,10 @@ export function LazySectionsPage() {
         </SectionsBoundary>
       );
     case 'failed':
-      return <ErrorPanel testID={panelTestId} announced onRetry={retry} />;
+      return <SectionsErrorPanel onRetry={retry} />;
     default:
       if (state.status !== 'idle' && state.afterFailure) {
-        return <ErrorPanel testID={panelTestId} announced onRetry={retry} />;
+        return <SectionsErrorPanel onRetry={retry} />;
       }
       use(loader.settled());
       return null;
@@ -71,10 +86,6 @@ class SectionsBoundary extends Component<BoundaryProps, BoundaryState> {
   };
 
   render(): ReactNode {
-    return this.state.failed ? (
-      <ErrorPanel testID={panelTestId} announced onRetry={this.retry} />
-    ) : (
-      this.props.children
-    );
+    return this.state.failed ? <SectionsErrorPanel onRetry={this.retry} /> : this.props.children;
   }
 }
