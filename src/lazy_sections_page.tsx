@@ -7,25 +7,15 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ThemeProvider } from 'react-native-paper';
-
 import { processSingleton } from './core/process_singleton';
-import { useThemeInForce } from './core/theme/theme_in_force';
 import { createRetryingLoader, type RetryingLoader } from './core/widgets/retrying_loader';
 import { ErrorPanel } from './features/webview/presentation/error_panel';
 
 const panelTestId = 'sections-error-panel';
 
-/**
- * The panel in the sections page's place, outside the page's Paper provider: Paper's theme
- * context gets the theme in force, as the page's provider would give it.
- */
+/** The panel in the sections page's place. */
 function SectionsErrorPanel({ onRetry }: { onRetry: () => void }) {
-  return (
-    <ThemeProvider theme={useThemeInForce()}>
-      <ErrorPanel testID={panelTestId} announced onRetry={onRetry} />
-    </ThemeProvider>
-  );
+  return <ErrorPanel testID={panelTestId} announced onRetry={onRetry} />;
 }
 
 /** Waits before the second and the third try of the sections code, in ms. */

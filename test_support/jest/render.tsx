@@ -1,11 +1,10 @@
 import { render as renderUi, type RenderOptions } from '@testing-library/react-native';
 import { Provider as StateScope } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import type { AppThemeData } from '#/core/theme/app_theme_data';
-import { ThemeInForce } from '#/core/theme/theme_in_force';
+import { ThemeProviders } from './theme_providers';
 
 export * from '@testing-library/react-native';
 
@@ -20,11 +19,7 @@ const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * The providers the app's screens expect: a state scope, safe-area metrics and a Material theme,
  * both as the root hands it down and through Paper's provider, as the sections page does.
  */
-export function Providers({
-  theme = MD3LightTheme,
-  insets,
-  children,
-}: ProviderProps & { children: ReactNode }) {
+export function Providers({ theme, insets, children }: ProviderProps & { children: ReactNode }) {
   const metrics = {
     frame: { x: 0, y: 0, width: 400, height: 800 },
     insets: { ...noInsets, ...insets },
@@ -32,9 +27,7 @@ export function Providers({
   return (
     <StateScope>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeInForce value={theme as AppThemeData}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
-        </ThemeInForce>
+        <ThemeProviders theme={theme}>{children}</ThemeProviders>
       </SafeAreaProvider>
     </StateScope>
   );

@@ -1,8 +1,8 @@
 import { act } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { ActiveIndicator } from './active_indicator';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 const dom = reactDomRootPerTest();
 
@@ -11,9 +11,9 @@ afterEach(() => jest.useRealTimers());
 
 test('grows out from half its width, transparent, to full and opaque in 200 ms', () => {
   dom.render(
-    <PaperProvider>
+    <ThemeProviders>
       <ActiveIndicator color="#dde1f9" radius={16} />
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   const indicator = dom.container.querySelector<HTMLElement>('[style*="background-color"]')!;
   act(() => jest.advanceTimersByTime(16));

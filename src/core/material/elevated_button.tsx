@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useAppTheme } from '#/core/theme/use_app_theme';
@@ -34,6 +33,8 @@ export const elevatedButtonTokens = {
 } as const;
 
 const tokens = elevatedButtonTokens;
+/** Android draws its own ripple for a press; the web shows the pressed state layer instead. */
+const drawsRipple = Platform.OS === 'android';
 const pressInMs = 200;
 const pressOutMs = 150;
 
@@ -61,7 +62,8 @@ function withAlpha(color: string, alpha: number): string {
 /**
  * A Material Design 3 elevated button with an icon before its label, in the theme's primary
  * colour on the level-1 surface. At rest it sits at elevation level 1; hovering raises it to
- * level 2 under an 8 % state layer; a press brings it back to level 1 under Paper's ripple;
+ * level 2 under an 8 % state layer; a press brings it back to level 1 under the platform's ripple
+ * on Android and a 10 % state layer on the web;
  * keyboard focus shows a 10 % state layer and the focus ring.
  */
 export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
@@ -70,7 +72,11 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
   const borderRadius = tokens.shapeRoundness * roundness;
   const labelColor = colors.primary;
   const raised = hovered && !pressed;
-  const layerOpacity = stateLayerOpacityOf({ hovered, focused: keyboardFocused, pressed: false });
+  const layerOpacity = stateLayerOpacityOf({
+    hovered,
+    focused: keyboardFocused,
+    pressed: pressed && !drawsRipple,
+  });
   return (
     <View
       testID="elevated-button"
@@ -85,13 +91,12 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
         keyboardFocused && focusRingStyle(colors.secondary),
       ]}
     >
-      <TouchableRipple
-        borderless
+      <Pressable
         onPress={onPress}
         {...handlers}
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}
-        rippleColor={withAlpha(labelColor, tokens.rippleOpacity)}
+        android_ripple={{ color: withAlpha(labelColor, tokens.rippleOpacity), foreground: true }}
         style={[styles.touchable, { borderRadius }]}
       >
         <View style={styles.content}>
@@ -114,7 +119,7 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
             {label}
           </MaterialText>
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 }
@@ -129,7 +134,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderWidth: tokens.outlineWidth,
   },
-  touchable: { outlineStyle: 'solid', outlineWidth: 0 },
+  touchable: { outlineStyle: 'solid', outlineWidth: 0, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: {
     marginLeft: tokens.leadingSpace - tokens.outlineWidth,

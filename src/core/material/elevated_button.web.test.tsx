@@ -1,16 +1,11 @@
 import { act } from 'react';
-import {
-  Button,
-  MD3DarkTheme,
-  MD3LightTheme,
-  PaperProvider,
-  type MD3Theme,
-} from 'react-native-paper';
+import { Button, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
 import { ElevatedButton } from './elevated_button';
 import { elevationShadow, type ElevationLevel } from './elevation';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 // Paper's own shadow table, which its surfaces draw elevation levels from on the web.
 const paperShadow: (
@@ -29,7 +24,7 @@ const icon = ({ size, color }: { size: number; color: string }) => (
 
 function renderBoth(theme: MD3Theme) {
   dom.render(
-    <PaperProvider theme={theme}>
+    <ThemeProviders theme={theme}>
       <div data-side="paper">
         <Button
           mode="elevated"
@@ -43,7 +38,7 @@ function renderBoth(theme: MD3Theme) {
       <div data-side="ours">
         <ElevatedButton label="Retry" icon={icon} onPress={() => {}} />
       </div>
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   const side = (name: string) => dom.container.querySelector<HTMLElement>(`[data-side="${name}"]`)!;
   return { paper: side('paper'), ours: side('ours') };
@@ -105,9 +100,9 @@ describe('ElevatedButton against Paper', () => {
 describe('ElevatedButton states', () => {
   function renderButton(onPress = jest.fn()) {
     dom.render(
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <ThemeProviders theme={AppTheme.lightTheme}>
         <ElevatedButton label="Retry" icon={icon} onPress={onPress} />
-      </PaperProvider>,
+      </ThemeProviders>,
     );
     const button = dom.container.querySelector<HTMLElement>('[role="button"]')!;
     const surface = dom.container.querySelector<HTMLElement>('[data-testid="elevated-button"]')!;

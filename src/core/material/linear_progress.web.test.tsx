@@ -1,8 +1,9 @@
 import { act } from 'react';
-import { MD3LightTheme, PaperProvider, ProgressBar } from 'react-native-paper';
+import { MD3LightTheme, ProgressBar } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { LinearProgress } from './linear_progress';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 const dom = reactDomRootPerTest();
 
@@ -12,10 +13,10 @@ afterEach(() => jest.useRealTimers());
 /** Renders Paper's bar and ours with the same props; each is found by its progress role. */
 function renderBoth(progress: number) {
   dom.render(
-    <PaperProvider theme={MD3LightTheme}>
+    <ThemeProviders theme={MD3LightTheme}>
       <ProgressBar progress={progress} color="#4b5c92" accessibilityLabel="Loading page" />
       <LinearProgress progress={progress} color="#4b5c92" accessibilityLabel="Loading page" />
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   const [paper, ours] = [...dom.container.querySelectorAll<HTMLElement>('[role="progressbar"]')];
   const track = (bar: HTMLElement) => bar.firstElementChild as HTMLElement;

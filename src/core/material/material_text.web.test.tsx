@@ -1,15 +1,10 @@
-import {
-  MD3DarkTheme,
-  MD3LightTheme,
-  PaperProvider,
-  Text,
-  type MD3Theme,
-} from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, Text, type MD3Theme } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
 import { TYPE_SCALE_ROLES } from '#/core/theme/text_theme';
 import { MaterialText } from './material_text';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 const dom = reactDomRootPerTest();
 
@@ -32,10 +27,10 @@ describe.each<[string, MD3Theme]>([
 ])('MaterialText in the %s theme', (_, theme) => {
   test.each(TYPE_SCALE_ROLES)("draws %s as Paper's text does", (variant) => {
     dom.render(
-      <PaperProvider theme={theme}>
+      <ThemeProviders theme={theme}>
         <Text variant={variant}>Unable to load content</Text>
         <MaterialText variant={variant}>Unable to load content</MaterialText>
-      </PaperProvider>,
+      </ThemeProviders>,
     );
     const [paper, ours] = [...dom.container.querySelectorAll('[dir]')];
     expect(drawn(ours!)).toEqual(drawn(paper!));

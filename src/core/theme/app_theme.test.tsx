@@ -1,12 +1,13 @@
 import { render, screen } from '#test_support/jest/render';
 import { loadAsync } from 'expo-font';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, Text } from 'react-native-paper';
 
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
 import { TYPE_SCALE_ROLES } from './text_theme';
 import { useAppTheme } from './use_app_theme';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 type Load = { resolve: () => void; reject: (error: Error) => void };
 
@@ -236,9 +237,9 @@ test('Paper text in the theme in force has the role style and the text colour', 
     return <Text variant="titleMedium">Title</Text>;
   }
   render(
-    <PaperProvider theme={theme}>
+    <ThemeProviders theme={theme}>
       <Screen />
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   expect(seen?.colors.surfaceContainer).toBe(theme.colors.surfaceContainer);
   expect(screen.getByText('Title')).toHaveStyle({

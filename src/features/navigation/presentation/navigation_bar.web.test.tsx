@@ -1,15 +1,10 @@
-import {
-  BottomNavigation,
-  MD3DarkTheme,
-  MD3LightTheme,
-  PaperProvider,
-  type MD3Theme,
-} from 'react-native-paper';
+import { BottomNavigation, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { NavigationBar } from './navigation_bar';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 // Glyphs are not what this test is about.
 jest.mock('./nav_icon', () => ({ NavIcon: () => null }));
@@ -20,7 +15,7 @@ const routes = navItems.map((item) => ({ key: item.url, title: item.label }));
 
 function renderBoth(theme: MD3Theme) {
   dom.render(
-    <PaperProvider theme={theme}>
+    <ThemeProviders theme={theme}>
       <div data-side="paper">
         <BottomNavigation.Bar
           navigationState={{ index: 0, routes }}
@@ -32,7 +27,7 @@ function renderBoth(theme: MD3Theme) {
       <div data-side="ours">
         <NavigationBar items={navItems} selectedIndex={0} onDestinationSelected={() => {}} />
       </div>
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   return (name: string) => dom.container.querySelector<HTMLElement>(`[data-side="${name}"]`)!;
 }

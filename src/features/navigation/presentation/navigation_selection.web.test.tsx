@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { DesktopNavigation } from './desktop_nav';
 import { MobileNavigation } from './mobile_nav';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
   jest.requireActual('#test_support/fakes/recording_web_view_screen'),
@@ -18,9 +18,9 @@ test.each<[string, ComponentType]>([
   ['bar', MobileNavigation],
 ])('the %s tells assistive technology which destination is selected', (_, Shell) => {
   dom.render(
-    <PaperProvider>
+    <ThemeProviders>
       <Shell />
-    </PaperProvider>,
+    </ThemeProviders>,
   );
   const tabs = [...dom.container.querySelectorAll('[role="tab"]')];
   const selection = () => tabs.map((tab) => tab.getAttribute('aria-selected'));
