@@ -4,10 +4,10 @@
 //   npx jest --config bench/progress_render_bench.jest.config.js
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
 import { fakeWebViews } from '#test_support/fakes/fake_web_view';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 jest.mock('#/features/webview/engine/embedded_web_view', () =>
   require('#test_support/fakes/fake_web_view'),
@@ -20,7 +20,7 @@ const shellRendered = jest.fn();
 
 function Shell({ children }: { children: ReactNode }) {
   shellRendered();
-  return <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>;
+  return <ThemeProviders>{children}</ThemeProviders>;
 }
 
 test(`${REPORTS} progress reports on one screen`, () => {
