@@ -53,14 +53,12 @@ describe('splash screen', () => {
       const drawn = await logo.evaluate((image: HTMLImageElement) => {
         const box = image.closest('[data-testid="loading-logo-box"]')!.getBoundingClientRect();
         const own = image.getBoundingClientRect();
-        // The image is drawn as the background of the element beside it, scaled to fit.
-        const drawing = image.previousElementSibling!;
         return {
           src: new URL(image.src).pathname,
           natural: image.naturalWidth > 0 && image.naturalHeight > 0,
           alt: image.alt,
-          fit: getComputedStyle(drawing).backgroundSize,
-          drawn: getComputedStyle(drawing).backgroundImage === `url("${image.src}")`,
+          hidden: image.getAttribute('aria-hidden'),
+          fit: getComputedStyle(image).objectFit,
           inset: [
             own.left - box.left,
             own.top - box.top,
@@ -72,8 +70,8 @@ describe('splash screen', () => {
       assert.match(drawn.src, /\/assets\/images\/logo\.[0-9a-f]+\.png$/);
       assert.ok(drawn.natural, 'the logo image did not load');
       assert.equal(drawn.alt, '', 'the logo is decorative');
+      assert.equal(drawn.hidden, 'true', 'assistive technology skips the logo');
       assert.equal(drawn.fit, 'contain');
-      assert.ok(drawn.drawn, 'the logo is drawn from the loaded asset');
       assert.deepEqual(drawn.inset, [20, 20, 20, 20]);
     } finally {
       await app.close();

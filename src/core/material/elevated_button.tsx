@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import { elevationShadow } from './elevation';
 import { focusRingStyle } from './focus_ring';
 import { MaterialText } from './material_text';
+import { PressTarget } from './press_target';
 import { stateLayerOpacityOf } from './state_layer';
 import { useInteraction } from './use_interaction';
 
@@ -91,12 +92,10 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
         keyboardFocused && focusRingStyle(colors.secondary),
       ]}
     >
-      <Pressable
+      <PressTarget
         onPress={onPress}
-        {...handlers}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: false }}
-        android_ripple={{ color: withAlpha(labelColor, tokens.rippleOpacity), foreground: true }}
+        handlers={handlers}
+        rippleColor={withAlpha(labelColor, tokens.rippleOpacity)}
         style={[styles.touchable, { borderRadius }]}
       >
         <View style={styles.content}>
@@ -119,7 +118,7 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
             {label}
           </MaterialText>
         </View>
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

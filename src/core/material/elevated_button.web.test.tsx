@@ -5,6 +5,7 @@ import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
 import { ElevatedButton } from './elevated_button';
 import { elevationShadow, type ElevationLevel } from './elevation';
+import { stateLayerOpacity } from './state_layer';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 // Paper's own shadow table, which its surfaces draw elevation levels from on the web.
@@ -136,5 +137,107 @@ describe('ElevatedButton states', () => {
     expect(surface.style.boxShadow).toBe(elevationShadow(1));
     act(() => button.click());
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  type Step = [event: string, init: { pointerType?: string; button?: number; key?: string }];
+  /** Sends a pointer or key event the way the browser does. */
+  function send(target: HTMLElement, [type, { pointerType, button = 0, key }]: Step) {
+    const event = type.startsWith('key')
+      ? new KeyboardEvent(type, { bubbles: true, key })
+      : new MouseEvent(type, { bubbles: true, button });
+    if (pointerType !== undefined)
+      Object.defineProperty(event, 'pointerType', { value: pointerType });
+    act(() => target.dispatchEvent(event));
+  }
+
+  const mouse = { pointerType: 'mouse' };
+  const touch = { pointerType: 'touch' };
+  const { hovered, pressed } = stateLayerOpacity;
+  test.each<[string, Step[], { layer: number | null; level: ElevationLevel }]>([
+    ['a mouse over it', [['pointerover', mouse]], { layer: hovered, level: 2 }],
+    [
+      'a mouse pressing it',
+      [
+        ['pointerover', mouse],
+        ['pointerdown', mouse],
+      ],
+      { layer: pressed, level: 1 },
+    ],
+    [
+      'a mouse released over it',
+      [
+        ['pointerover', mouse],
+        ['pointerdown', mouse],
+        ['pointerup', mouse],
+      ],
+      { layer: hovered, level: 2 },
+    ],
+    [
+      'a mouse gone',
+      [
+        ['pointerover', mouse],
+        ['pointerout', mouse],
+      ],
+      { layer: null, level: 1 },
+    ],
+    [
+      'a right-button press',
+      [
+        ['pointerover', mouse],
+        ['pointerdown', { ...mouse, button: 2 }],
+      ],
+      { layer: hovered, level: 2 },
+    ],
+    [
+      'a touch on it',
+      [
+        ['pointerover', touch],
+        ['pointerdown', touch],
+      ],
+      { layer: pressed, level: 1 },
+    ],
+    [
+      'a touch lifted',
+      [
+        ['pointerover', touch],
+        ['pointerdown', touch],
+        ['pointerup', touch],
+        ['pointerout', touch],
+      ],
+      { layer: null, level: 1 },
+    ],
+    [
+      'a cancelled touch',
+      [
+        ['pointerdown', touch],
+        ['pointercancel', touch],
+      ],
+      { layer: null, level: 1 },
+    ],
+    ['Space held down', [['keydown', { key: ' ' }]], { layer: pressed, level: 1 }],
+    [
+      'Enter let go',
+      [
+        ['keydown', { key: 'Enter' }],
+        ['keyup', { key: 'Enter' }],
+      ],
+      { layer: null, level: 1 },
+    ],
+    ['another key', [['keydown', { key: 'a' }]], { layer: null, level: 1 }],
+  ])('after %s: its state layer and elevation', (_, steps, expected) => {
+    const { button, surface, layer } = renderButton();
+    for (const step of steps) send(button, step);
+    expect({
+      layer: layer() === null ? null : Number(layer()!.style.opacity),
+      shadow: surface.style.boxShadow,
+    }).toEqual({ layer: expected.layer, shadow: elevationShadow(expected.level) });
+  });
+
+  test('a press that loses focus ends', () => {
+    const { button, layer } = renderButton();
+    act(() => button.focus());
+    send(button, ['keydown', { key: 'Enter' }]);
+    act(() => button.blur());
+    expect(layer()).toBeNull();
   });
 });

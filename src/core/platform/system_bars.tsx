@@ -1,18 +1,14 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
-export interface SystemBarsProps {
-  /** Whether the theme in force is dark. */
-  dark: boolean;
-}
+import type { SystemBarsComponent } from './system_bars_types';
 
 /**
  * The icons of the status bar and of the navigation bar's buttons follow the theme in force,
  * light on the dark theme and dark on the light one, and change with it. Android sets the
- * navigation bar's once, from the system's dark mode, when the activity is created; on the web
- * neither bar exists.
+ * navigation bar's once, from the system's dark mode, when the activity is created.
  */
-export function SystemBars({ dark }: SystemBarsProps) {
+export const SystemBars = (({ dark }) => {
   const icons = dark ? 'light' : 'dark';
   return (
     <>
@@ -20,4 +16,4 @@ export function SystemBars({ dark }: SystemBarsProps) {
       <NavigationBar style={icons} />
     </>
   );
-}
+}) satisfies SystemBarsComponent;

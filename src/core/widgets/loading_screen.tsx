@@ -8,7 +8,7 @@ import { useThemeInForce } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
-import { LogoImage } from '#/core/material/logo_image';
+import { DecorativeImage } from '#/core/platform/decorative_image';
 import { usePageNavigation } from './page_navigator';
 import { SafeArea } from '#/core/platform/safe_area';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
@@ -74,7 +74,7 @@ export function LoadingScreen() {
           style={styles.content}
         >
           <View testID="loading-logo-box" style={styles.logoBox}>
-            <LogoImage source={logo} />
+            <DecorativeImage source={logo} />
           </View>
           <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
             Vellumly
