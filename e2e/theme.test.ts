@@ -190,6 +190,57 @@ describe('theme', () => {
     );
   });
 
+  test('while the Inter face loads, the splash text is drawn in the fallback and no face holds it back', async () => {
+    const { context } = await newIsolatedContext(session.browser, {});
+    try {
+      let releaseFace!: () => void;
+      const faceHeld = new Promise<void>((resolve) => (releaseFace = resolve));
+      let faceRequested!: () => void;
+      const requested = new Promise<void>((resolve) => (faceRequested = resolve));
+      await context.route('**/*.ttf', async (route) => {
+        faceRequested();
+        await faceHeld;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(session.server.appUrl);
+      await waitForSplash(page);
+      await requested;
+      const facesInDocument = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family === 'Inter_400Regular')
+            .map((face) => face.status),
+        );
+      assert.deepEqual(await facesInDocument(), [], 'a loading face is in the document');
+      const title = page.getByText('Vellumly', { exact: true });
+      await title.evaluate((el) => el.setAttribute('data-font-probe', ''));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: '[data-font-probe]',
+      });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      assert.ok(
+        fonts.length > 0 && fonts.every((font) => !font.isCustomFont),
+        JSON.stringify(fonts),
+      );
+      await cdp.detach();
+      releaseFace();
+      await page.waitForFunction(() =>
+        [...document.fonts].some(
+          (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
+        ),
+      );
+      assert.deepEqual(await facesInDocument(), ['loaded']);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('labels are drawn in the regular Inter face once it is loaded', async () => {
     await withApp({}, async ({ context, page }) => {
       await waitForSections(page);

@@ -4,10 +4,12 @@ import { afterNextPaint } from '#/core/platform/after_next_paint';
 import type { FaceLoader } from './face_loader_types';
 
 /**
- * The browser's own font loading: a `FontFace` for the asset's address, added to the document's
- * fonts and loaded, once the next frame is drawn, so that the request costs the first frame
- * nothing (text draws in the fallback until the face is there either way). Nothing measures text or polls for the face. A face that fails to load is
- * taken out of the document's fonts again, so a later request starts afresh.
+ * The browser's own font loading: a `FontFace` for the asset's address, loaded once the next
+ * frame is drawn, so that the request costs the first frame nothing. The face joins the
+ * document's fonts only once it has loaded: a face that is still loading in the document holds
+ * back the text that names it for a moment even with `display: swap`, which delayed the splash's
+ * first contentful paint; outside the document, text draws in the fallback until the face is
+ * there. A face that fails to load never joins, so a later request starts afresh.
  */
 export const faceLoader = {
   async loadFace(family, source) {
@@ -15,12 +17,7 @@ export const faceLoader = {
     const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
       display: 'swap',
     });
+    await face.load();
     document.fonts.add(face);
-    try {
-      await face.load();
-    } catch (error) {
-      document.fonts.delete(face);
-      throw error;
-    }
   },
 } satisfies FaceLoader;
