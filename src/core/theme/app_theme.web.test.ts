@@ -65,7 +65,7 @@ afterAll(() => {
   Reflect.deleteProperty(document, 'fonts');
 });
 
-test('the face is asked for once, after the next frame, and every text style names it with "Inter" as its fallback, before and after it loads', async () => {
+test('the face is asked for once, after the next frame, joins the document once loaded, and every text style names it with "Inter" as its fallback, before and after it loads', async () => {
   const before = [AppTheme.lightTheme, AppTheme.darkTheme];
   expect(StandInFontFace.made).toHaveLength(0);
   await nextFrame();
@@ -73,9 +73,13 @@ test('the face is asked for once, after the next frame, and every text style nam
   const [face] = StandInFontFace.made;
   expect(face).toMatchObject({ family: 'Inter_400Regular', descriptors: { display: 'swap' } });
   expect(face!.source).toMatch(/^url\(".*Inter_400Regular.*\.ttf"\)$/);
-  expect(documentFonts.has(face!)).toBe(true);
+  expect({ status: face!.status, inDocument: documentFonts.has(face!) }).toEqual({
+    status: 'loading',
+    inDocument: false,
+  });
   face!.settle.resolve();
   await flush();
+  expect(documentFonts.has(face!)).toBe(true);
   for (const theme of [...before, AppTheme.lightTheme, AppTheme.darkTheme]) {
     for (const role of TYPE_SCALE_ROLES) {
       expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular, Inter');
@@ -85,7 +89,7 @@ test('the face is asked for once, after the next frame, and every text style nam
   expect(face!.status).toBe('loaded');
 });
 
-test('a face that fails to load leaves the document and is requested afresh at the next build', async () => {
+test('a face that fails to load never joins the document and is requested afresh at the next build', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   let fresh!: typeof AppTheme;
   jest.isolateModules(() => {
@@ -102,5 +106,5 @@ test('a face that fails to load leaves the document and is requested afresh at t
   void fresh.darkTheme;
   await nextFrame();
   expect(StandInFontFace.made).toHaveLength(2);
-  expect(documentFonts.has(StandInFontFace.made[1]!)).toBe(true);
+  expect(StandInFontFace.made[1]!.status).toBe('loading');
 });
