@@ -8,7 +8,11 @@ import {
 } from 'react';
 
 import { processSingleton } from './core/process_singleton';
-import { createRetryingLoader, type RetryingLoader } from './core/widgets/retrying_loader';
+import {
+  createRetryingLoader,
+  type LoadState,
+  type RetryingLoader,
+} from './core/widgets/retrying_loader';
 import { ErrorPanel } from './features/webview/presentation/error_panel';
 
 const panelTestId = 'sections-error-panel';
@@ -41,21 +45,28 @@ export function LazySectionsPage() {
   const loader = sectionsLoader.get();
   const state = useSyncExternalStore(loader.subscribe, loader.state, loader.state);
   const retry = useCallback(() => loader.request(), [loader]);
+  if (state.status === 'loaded') {
+    return (
+      <SectionsBoundary onRetry={retry}>
+        <state.value />
+      </SectionsBoundary>
+    );
+  }
+  if (showsPanel(state)) return <SectionsErrorPanel onRetry={retry} />;
+  use(loader.settled());
+  return null;
+}
+
+/** Whether a round of tries has failed and no later round has brought the code yet. */
+function showsPanel(state: LoadState<ComponentType>): boolean {
   switch (state.status) {
-    case 'loaded':
-      return (
-        <SectionsBoundary onRetry={retry}>
-          <state.value />
-        </SectionsBoundary>
-      );
     case 'failed':
-      return <SectionsErrorPanel onRetry={retry} />;
+      return true;
+    case 'loading':
+    case 'waiting':
+      return state.afterFailure;
     default:
-      if (state.status !== 'idle' && state.afterFailure) {
-        return <SectionsErrorPanel onRetry={retry} />;
-      }
-      use(loader.settled());
-      return null;
+      return false;
   }
 }
 
