@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   createAppSession,
@@ -77,6 +77,38 @@ function gradientOf(page: Page): Promise<string> {
   return page
     .getByTestId('loading-gradient')
     .evaluate((el) => getComputedStyle(el).backgroundImage);
+}
+
+/** Until the regular Inter face is in the document's fonts and loaded. */
+async function waitForInterFace(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
+    ),
+  );
+}
+
+/** The fonts Chromium actually drew the element's glyphs with. */
+async function drawnFonts(
+  context: BrowserContext,
+  element: Locator,
+): Promise<{ familyName: string; isCustomFont: boolean }[]> {
+  await element.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  const cdp = await context.newCDPSession(element.page());
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+  } finally {
+    await cdp.detach();
+    await element.evaluate((el) => el.removeAttribute('data-font-probe'));
+  }
 }
 
 async function withApp(
@@ -213,28 +245,13 @@ describe('theme', () => {
             .map((face) => face.status),
         );
       assert.deepEqual(await facesInDocument(), [], 'a loading face is in the document');
-      const title = page.getByText('Vellumly', { exact: true });
-      await title.evaluate((el) => el.setAttribute('data-font-probe', ''));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-      const { nodeId } = await cdp.send('DOM.querySelector', {
-        nodeId: root.nodeId,
-        selector: '[data-font-probe]',
-      });
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const fonts = await drawnFonts(context, page.getByText('Vellumly', { exact: true }));
       assert.ok(
         fonts.length > 0 && fonts.every((font) => !font.isCustomFont),
         JSON.stringify(fonts),
       );
-      await cdp.detach();
       releaseFace();
-      await page.waitForFunction(() =>
-        [...document.fonts].some(
-          (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
-        ),
-      );
+      await waitForInterFace(page);
       assert.deepEqual(await facesInDocument(), ['loaded']);
     } finally {
       await context.close();
@@ -244,31 +261,13 @@ describe('theme', () => {
   test('labels are drawn in the regular Inter face once it is loaded', async () => {
     await withApp({}, async ({ context, page }) => {
       await waitForSections(page);
-      await page.waitForFunction(() =>
-        [...document.fonts].some(
-          (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
-        ),
-      );
+      await waitForInterFace(page);
       const label = navLabel(page, 'Universities');
       const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
       assert.equal(family, 'Inter_400Regular, Inter');
-
-      // The fonts Chromium actually drew the label's glyphs with.
-      await label.evaluate((el) => el.setAttribute('data-font-probe', ''));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-      const { nodeId } = await cdp.send('DOM.querySelector', {
-        nodeId: root.nodeId,
-        selector: '[data-font-probe]',
-      });
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      assert.deepEqual(
-        fonts.map((font) => ({ familyName: font.familyName, isCustomFont: font.isCustomFont })),
-        [{ familyName: 'Inter', isCustomFont: true }],
-      );
-      await cdp.detach();
+      assert.deepEqual(await drawnFonts(context, label), [
+        { familyName: 'Inter', isCustomFont: true },
+      ]);
     });
   });
 });
