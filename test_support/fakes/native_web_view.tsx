@@ -252,6 +252,10 @@ export class NativeWebView {
 
   dispatch(name: string, args: unknown[]): void {
     if (!this.mounted) throw new Error(`Command ${name} sent to a web view that is gone.`);
+    // Android's advice for a web view whose renderer has gone: remove it, call nothing on it.
+    if (!this.rendererAlive) {
+      throw new Error(`Command ${name} sent to a web view whose renderer has gone.`);
+    }
     this.commands.push({ name, args });
     if (name === 'injectJavaScript') this.evaluate(String(args[0]));
     if (name === 'requestFocus') nativeWebViews.focused = this;

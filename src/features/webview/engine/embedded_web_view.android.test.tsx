@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
 import { navItems } from '#/features/navigation/data/nav_items';
@@ -83,6 +83,74 @@ describe('what reaches the native web view', () => {
   });
 });
 
+// Each row of the web view's settings table, as the native view receives it from the library.
+test.each<[string, Record<string, unknown>]>([
+  ['JavaScript: on', { javaScriptEnabled: true }],
+  [
+    'scripts may open windows without a user action: no',
+    { javaScriptCanOpenWindowsAutomatically: false },
+  ],
+  [
+    'multiple windows: not supported',
+    { setSupportMultipleWindows: false, hasOnOpenWindowEvent: false },
+  ],
+  ['DOM storage: on', { domStorageEnabled: true }],
+  ['cache: on, LOAD_DEFAULT', { cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' }],
+  ['private (incognito) mode: off', { incognito: false }],
+  ['cross-site cookies: accepted', { thirdPartyCookiesEnabled: true }],
+  ['saving form data: on', { saveFormDataDisabled: false }],
+  [
+    'file access: file addresses load; a page from one reaches neither other files nor other origins',
+    {
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    },
+  ],
+  ['mixed content: not set', { mixedContentMode: undefined }],
+  ['geolocation: on', { geolocationEnabled: true }],
+  ['media playback: only after a user gesture', { mediaPlaybackRequiresUserAction: true }],
+  ['background: transparent', { backgroundColor: 'transparent' }],
+  [
+    "user agent: the engine's own",
+    { userAgent: undefined, applicationNameForUserAgent: undefined },
+  ],
+  [
+    'zoom: built-in pinch zoom, no zoom buttons',
+    { setBuiltInZoomControls: true, setDisplayZoomControls: false },
+  ],
+  ['text zoom: 100 percent', { textZoom: 100 }],
+  ['wide viewport; overview mode: on; on', { scalesPageToFit: true }],
+  ['minimum font size: 8', { minimumFontSize: 8 }],
+  ['forced dark rendering: off', { forceDarkOn: false }],
+  [
+    'scroll bars: vertical and horizontal shown',
+    { showsVerticalScrollIndicator: true, showsHorizontalScrollIndicator: true },
+  ],
+  [
+    'over-scroll: IF_CONTENT_SCROLLS, scrolling on',
+    { overScrollMode: 'content', scrollEnabled: undefined },
+  ],
+  ["context menu: the engine's own, no extra items", { menuItems: undefined }],
+  ['pull to refresh: off', { pullToRefreshEnabled: undefined }],
+  ['placement: directly in the view hierarchy', { androidLayerType: 'none' }],
+  [
+    'scripts injected at document start: none',
+    { injectedJavaScriptBeforeContentLoaded: undefined, injectedJavaScript: undefined },
+  ],
+  ['no message channel for pages', { messagingEnabled: false }],
+  ['full-screen video: shown over the window', { allowsFullscreenVideo: true }],
+])('the native view is created with %s', (_row, expected) => {
+  renderScreen();
+  const { props } = nativeWebViews.last();
+  const received = {
+    ...props,
+    backgroundColor: StyleSheet.flatten(props.style as never)?.backgroundColor,
+  };
+  const named = Object.fromEntries(Object.keys(expected).map((name) => [name, received[name]]));
+  expect(named).toEqual(expected);
+});
+
 type Drive = (view: NativeWebView) => void;
 const loadStartedAt37: Drive = (v) => {
   v.progressChanged(10);
@@ -102,6 +170,16 @@ function watchPanel() {
 
 test.each<[string, Drive, ReturnType<typeof drawn>, number]>([
   ['a load under way', loadStartedAt37, { bar: 0.37, panel: false, libraryViews: 0 }, 0],
+  [
+    // The library sends (float) 57 / 100, just below 0.57: rounded, not cut, to a percent.
+    'progress 57 % as the library sends it',
+    (v) => {
+      loadStartedAt37(v);
+      v.progressChanged(57);
+    },
+    { bar: 0.57, panel: false, libraryViews: 0 },
+    0,
+  ],
   ['a plain load', (v) => v.load(URL), { bar: null, panel: false, libraryViews: 0 }, 1],
   [
     'a link followed from the page',

@@ -44,6 +44,8 @@ const androidWebViewSettings = {
   overScrollMode: 'content',
   androidLayerType: 'none',
   nestedScrollEnabled: false,
+  // A lecture video's full-screen button shows the video over the whole window.
+  allowsFullscreenVideo: true,
   originWhitelist: webViewLoadableOrigins,
 } as const satisfies AndroidWebViewSettings;
 
@@ -83,20 +85,34 @@ const HANDLER_HOST_SCRIPT = `window.${HANDLER_HOST_PROPERTY} = {
   ${HANDLER_CALL_METHOD}: function () {}
 };`;
 
-function createController(
-  commands: { current: WebViewCommands | null },
-  tracking: LoadTracking,
-): WebViewController {
-  let usable = true;
+/**
+ * Passes commands to the native web view while it can take them: not after the controller is
+ * disposed, nor once its renderer has gone (a dead web view must only be replaced).
+ */
+function createCommandGate(commands: { current: WebViewCommands | null }) {
+  let open = true;
+  return {
+    get view(): WebViewCommands | null {
+      return open ? commands.current : null;
+    },
+    close() {
+      open = false;
+    },
+  };
+}
+
+type CommandGate = ReturnType<typeof createCommandGate>;
+
+function createController(gate: CommandGate, tracking: LoadTracking): WebViewController {
   return {
     reload() {
-      const view = usable ? commands.current : null;
+      const view = gate.view;
       if (!view) return;
       tracking.reloadPending = true;
       view.reload();
     },
     evaluate(script) {
-      const view = usable ? commands.current : null;
+      const view = gate.view;
       if (!view) {
         return Promise.reject(new Error('Cannot evaluate a script: the web view is gone.'));
       }
@@ -105,7 +121,7 @@ function createController(
       return Promise.resolve();
     },
     dispose() {
-      usable = false;
+      gate.close();
     },
   };
 }
@@ -118,7 +134,8 @@ function drawNothing() {
 export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const commands = useRef<ComponentRef<typeof WebView>>(null);
   const [tracking] = useState<LoadTracking>(() => ({ reloadPending: false, handedToSystem: null }));
-  const [controller] = useState(() => createController(commands, tracking));
+  const [gate] = useState(() => createCommandGate(commands));
+  const [controller] = useState(() => createController(gate, tracking));
   const [source] = useState(() => ({ uri: props.url }));
   const latest = useRef(props);
   latest.current = props;
@@ -130,8 +147,8 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 
   const { shown } = props;
   useLayoutEffect(() => {
-    if (shown) commands.current?.requestFocus();
-  }, [shown]);
+    if (shown) gate.view?.requestFocus();
+  }, [shown, gate]);
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
@@ -144,7 +161,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
         if (tracking.handedToSystem === url) {
           // The other app has the address; the page it was followed from comes back.
           tracking.handedToSystem = null;
-          commands.current?.goBack();
+          gate.view?.goBack();
           return;
         }
         if (!loading && !tracking.reloadPending) return;
@@ -172,10 +189,11 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
           { code: nativeEvent.code, description: nativeEvent.description },
         );
       },
-      // Without this prop the library leaves the web view dead for good. Later commands would
-      // reach a dead web view, so the controller stops passing them on.
+      // Without this prop the library leaves the web view dead for good. No command may reach
+      // a dead web view (a focus request when its section is shown included), so the gate
+      // closes before the screen hears of the loss.
       onRenderProcessGone: ({ nativeEvent }) => {
-        controller.dispose();
+        gate.close();
         const { url } = nativeEvent as typeof nativeEvent & { url?: string | null };
         latest.current.onRendererGone(controller, {
           crashed: nativeEvent.didCrash,
@@ -185,7 +203,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
       renderLoading: drawNothing,
       renderError: drawNothing,
     }),
-    [controller, tracking],
+    [controller, tracking, gate],
   );
 
   return (
