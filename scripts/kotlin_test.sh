@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Compiles the box-files module against its Expo module API stubs with the Kotlin compiler the app
-# builds with (the kotlin-compiler dev dependency), runs its JUnit tests on a JVM, then checks the
-# Jest fake of the module against the module itself.
+# Compiles each local module that has JVM tests (modules/*/jvm-test) against its own stubs of the
+# Android and Expo APIs with the Kotlin compiler the app builds with (the kotlin-compiler dev
+# dependency), runs its JUnit test classes (jvm-test/tests/**/*Test.kt) on a JVM, then, where the
+# module has one, the check of its Jest fake against the module itself (jvm-test/fake_contract.ts).
 # Needs a JDK, Debian's junit4 and strace: scripts/install_system_packages.sh installs them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -23,17 +24,43 @@ if ! command -v strace >/dev/null 2>&1; then
   exit 1
 fi
 
-module=modules/box-files
-classes=out/kotlin-test/classes
 runtime="$kotlin_home/lib/kotlin-stdlib.jar:$kotlin_home/lib/kotlinx-coroutines-core-jvm.jar"
-rm -rf "$classes"
-mkdir -p "$classes"
 
-"$kotlin_home/bin/kotlinc" -jvm-target 17 -Werror -cp "$java_libs/junit4.jar:$runtime" -d "$classes" \
-  "$module/android/src/main/java" "$module/jvm-test/stubs" "$module/jvm-test/tests"
+# The JUnit classes of a module: each tests/**/NameTest.kt, named by its package.
+test_classes() {
+  find "$1/jvm-test/tests" -name '*Test.kt' | sort | while read -r file; do
+    package=$(sed -n 's/^package \([A-Za-z0-9_.]*\).*/\1/p' "$file" | head -n 1)
+    echo "${package:+$package.}$(basename "$file" .kt)"
+  done
+}
 
-java -cp "$classes:$runtime:$java_libs/junit4.jar:$java_libs/hamcrest.jar" \
-  org.junit.runner.JUnitCore expo.modules.boxfiles.BoxFilesModuleTest
+modules=(modules/*/jvm-test)
+if [ ! -d "${modules[0]}" ]; then
+  echo "No module under modules/ has JVM tests (modules/*/jvm-test)" >&2
+  exit 1
+fi
 
-# The Jest tests of the Android adapter use a fake of this module: check it answers as the module does.
-npx tsx "$module/jvm-test/fake_contract.ts" "$classes:$runtime"
+for jvm_test in "${modules[@]}"; do
+  module=$(dirname "$jvm_test")
+  name=$(basename "$module")
+  classes="out/kotlin-test/$name/classes"
+  echo "== $module"
+  rm -rf "$classes"
+  mkdir -p "$classes"
+
+  "$kotlin_home/bin/kotlinc" -jvm-target 17 -Werror -cp "$java_libs/junit4.jar:$runtime" -d "$classes" \
+    "$module/android/src/main/java" "$jvm_test/stubs" "$jvm_test/tests"
+
+  mapfile -t tests < <(test_classes "$module")
+  if [ "${#tests[@]}" -eq 0 ]; then
+    echo "$jvm_test/tests has no *Test.kt class" >&2
+    exit 1
+  fi
+  java -cp "$classes:$runtime:$java_libs/junit4.jar:$java_libs/hamcrest.jar" \
+    org.junit.runner.JUnitCore "${tests[@]}"
+
+  # A module whose Jest tests use a fake of it checks that the fake answers as the module does.
+  if [ -f "$jvm_test/fake_contract.ts" ]; then
+    npx tsx "$jvm_test/fake_contract.ts" "$classes:$runtime"
+  fi
+done

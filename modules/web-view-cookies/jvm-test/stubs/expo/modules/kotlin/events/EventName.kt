@@ -1,0 +1,9 @@
+package expo.modules.kotlin.events
+
+enum class EventName {
+  MODULE_CREATE,
+  MODULE_DESTROY,
+  ACTIVITY_ENTERS_FOREGROUND,
+  ACTIVITY_ENTERS_BACKGROUND,
+  ACTIVITY_DESTROYS
+}
