@@ -19,6 +19,9 @@ const { withCameraCaptureQuery } = load<typeof import('./config_plugins/camera_c
 const { withHandledConfigChanges } = load<
   typeof import('./config_plugins/activity_config_changes')
 >('./config_plugins/activity_config_changes');
+const { withWebViewBackupRules } = load<typeof import('./config_plugins/web_view_backup_rules')>(
+  './config_plugins/web_view_backup_rules',
+);
 
 // The static configuration is app.json; this stops a build or start with a bad site address.
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -28,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withDownloadStoragePermission,
     withCameraCaptureQuery,
     withHandledConfigChanges,
+    withWebViewBackupRules,
   ];
   return plugins.reduce((applied, plugin) => plugin(applied), config as ExpoConfig);
 };

@@ -1,7 +1,8 @@
 // Generates the Android project in a scratch copy of the repository (`expo prebuild`), then
 // checks the permissions the merged manifest grants (with their API limits), the MainActivity's
-// configChanges and the apps and intents the manifest looks for against the lists in the
-// README's "Android manifest" section.
+// configChanges, the apps and intents the manifest looks for, the link schemes that open the app
+// and what backup and device transfer leave out against the lists in the README's "Android
+// manifest" section.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -99,6 +100,56 @@ function queriedActions(appManifest) {
   return [...new Set(actions)].sort();
 }
 
+/** Schemes of the MainActivity's VIEW intent filters: links that open the app. */
+function openedSchemes(appManifest) {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(
+    appManifest,
+  )?.[1];
+  if (activity === undefined) throw new Error('The generated manifest has no .MainActivity.');
+  const filters = [...activity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
+    (match) => match[1],
+  );
+  const schemes = filters
+    .filter((filter) =>
+      elements(filter, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((filter) => elements(filter, 'data').map((d) => d['android:scheme']));
+  return [...new Set(schemes)].sort();
+}
+
+/**
+ * What each backup rule set leaves out, as `domain/path`: the application's
+ * `android:dataExtractionRules` (Android 12 and later: its cloud-backup and device-transfer
+ * sections) and `android:fullBackupContent` (Android 11 and earlier, `adb backup` included).
+ * A rule set the manifest does not name leaves out nothing.
+ */
+function backupExclusions(appManifest, resources) {
+  const [application] = elements(appManifest, 'application');
+  if (!application) throw new Error('The generated manifest has no <application>.');
+  const rules = (attribute) => {
+    const reference = application[attribute];
+    if (reference === undefined) return '';
+    const name = /^@xml\/(\w+)$/.exec(reference)?.[1];
+    const file = name && path.join(resources, 'xml', `${name}.xml`);
+    if (!file || !existsSync(file)) {
+      throw new Error(`${attribute}="${reference}" names no file in res/xml.`);
+    }
+    return readFileSync(file, 'utf8');
+  };
+  const excluded = (xml) =>
+    elements(xml, 'exclude')
+      .map((e) => `${e.domain}/${e.path}`)
+      .sort();
+  const section = (xml, tag) =>
+    new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1] ?? '';
+  const extraction = rules('android:dataExtractionRules');
+  return {
+    cloudBackup: excluded(section(extraction, 'cloud-backup')),
+    deviceTransfer: excluded(section(extraction, 'device-transfer')),
+    fullBackup: excluded(rules('android:fullBackupContent')),
+  };
+}
+
 /**
  * The backticked items of each "- Label: `a`, `b` (why)" bullet in the README's manifest
  * section; a bullet goes on over indented lines, and the reason in brackets is not read.
@@ -119,6 +170,8 @@ function readmeLists(readme) {
     configChanges: list('MainActivity configChanges'),
     queriedSchemes: list('Link schemes the app looks up'),
     queriedActions: list('Intents the app looks up'),
+    openedSchemes: list('Link schemes that open the app'),
+    backupExclusions: list('Left out of backup and device transfer'),
   };
 }
 
@@ -178,10 +231,9 @@ function main() {
       { cwd: scratch, env: expoEnv(), stdio: ['ignore', 'inherit', 'inherit'] },
     );
     if (prebuild.status !== 0) throw new Error(`expo prebuild failed (exit ${prebuild.status})`);
-    const manifest = readFileSync(
-      path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
+    const main = path.join(scratch, 'android', 'app', 'src', 'main');
+    const manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+    const backup = backupExclusions(manifest, path.join(main, 'res'));
     const results = [
       compare(
         'merged permissions',
@@ -195,6 +247,22 @@ function main() {
       ),
       compare('queried link schemes', queriedSchemes(manifest), expected.queriedSchemes),
       compare('queried intents', queriedActions(manifest), expected.queriedActions),
+      compare('link schemes that open the app', openedSchemes(manifest), expected.openedSchemes),
+      compare(
+        'left out of cloud backup (Android 12+)',
+        backup.cloudBackup,
+        expected.backupExclusions,
+      ),
+      compare(
+        'left out of device transfer (Android 12+)',
+        backup.deviceTransfer,
+        expected.backupExclusions,
+      ),
+      compare(
+        'left out of backup up to Android 11 (adb backup too)',
+        backup.fullBackup,
+        expected.backupExclusions,
+      ),
     ];
     if (results.includes(false)) process.exitCode = 1;
   } finally {
