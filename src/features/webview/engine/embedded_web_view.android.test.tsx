@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
 import { navItems } from '#/features/navigation/data/nav_items';
@@ -143,9 +143,9 @@ test.each<[string, Record<string, unknown>]>([
 ])('the native view is created with %s', (_row, expected) => {
   renderScreen();
   const { props } = nativeWebViews.last();
-  const received = {
+  const received: Record<string, unknown> = {
     ...props,
-    backgroundColor: StyleSheet.flatten(props.style as never)?.backgroundColor,
+    backgroundColor: StyleSheet.flatten(props.style as StyleProp<ViewStyle>)?.backgroundColor,
   };
   const named = Object.fromEntries(Object.keys(expected).map((name) => [name, received[name]]));
   expect(named).toEqual(expected);
