@@ -37,3 +37,18 @@ java -cp "$classes:$runtime:$java_libs/junit4.jar:$java_libs/hamcrest.jar" \
 
 # The Jest tests of the Android adapter use a fake of this module: check it answers as the module does.
 npx tsx "$module/jvm-test/fake_contract.ts" "$classes:$runtime"
+
+# The keyboard-insets module, against its own stubs of AndroidX and the Expo module API, then
+# its Jest fake against it.
+keyboard_module=modules/keyboard-insets
+keyboard_classes=out/kotlin-test/keyboard-insets
+rm -rf "$keyboard_classes"
+mkdir -p "$keyboard_classes"
+
+"$kotlin_home/bin/kotlinc" -jvm-target 17 -Werror -cp "$java_libs/junit4.jar:$runtime" -d "$keyboard_classes" \
+  "$keyboard_module/android/src/main/java" "$keyboard_module/jvm-test/stubs" "$keyboard_module/jvm-test/tests"
+
+java -cp "$keyboard_classes:$runtime:$java_libs/junit4.jar:$java_libs/hamcrest.jar" \
+  org.junit.runner.JUnitCore expo.modules.keyboardinsets.KeyboardInsetsModuleTest
+
+npx tsx "$keyboard_module/jvm-test/fake_contract.ts" "$keyboard_classes:$runtime"

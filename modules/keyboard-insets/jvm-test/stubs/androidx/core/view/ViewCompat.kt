@@ -12,6 +12,9 @@ object ViewCompat {
   val animationCallbacks = mutableMapOf<View, WindowInsetsAnimationCompat.Callback>()
   val rootWindowInsets = mutableMapOf<View, WindowInsetsCompat>()
 
+  /** What each view's own handling of insets got last (a decor view's: the bars' backgrounds). */
+  val ownHandling = mutableMapOf<View, WindowInsetsCompat>()
+
   @JvmStatic
   fun setOnApplyWindowInsetsListener(v: View, listener: OnApplyWindowInsetsListener?) {
     if (listener == null) insetsListeners.remove(v) else insetsListeners[v] = listener
@@ -25,7 +28,8 @@ object ViewCompat {
   @JvmStatic
   fun getRootWindowInsets(view: View): WindowInsetsCompat? = rootWindowInsets[view]
 
-  /** The view's own handling, which a decor view without a listener applies: the insets go on. */
+  /** The view's own handling, which the view applies when it has no listener. */
   @JvmStatic
-  fun onApplyWindowInsets(view: View, insets: WindowInsetsCompat): WindowInsetsCompat = insets
+  fun onApplyWindowInsets(view: View, insets: WindowInsetsCompat): WindowInsetsCompat =
+    insets.also { ownHandling[view] = it }
 }

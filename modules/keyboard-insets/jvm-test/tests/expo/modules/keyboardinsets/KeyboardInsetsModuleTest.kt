@@ -98,7 +98,7 @@ class KeyboardInsetsModuleTest {
     appContext.startObserving()
     val insets = window.insets(imePx = 840, navigationBarPx = 126)
     window.change(insets)
-    assertSame(insets, window.passedOn)
+    assertSame(insets, window.handledByItself)
   }
 
   @Test

@@ -42,8 +42,8 @@ class TestWindow(density: Float) {
   val decorView = View(Resources(DisplayMetrics().apply { this.density = density }))
   val activity = Activity(Window(decorView))
 
-  /** What the decor view's own handling passed on to its children, last. */
-  var passedOn: WindowInsetsCompat? = null
+  /** What the decor view's own handling of insets got last. */
+  val handledByItself get() = onMain { ViewCompat.ownHandling[decorView] }
 
   val listened get() = onMain { ViewCompat.insetsListeners[decorView] != null }
   val animationFollowed get() = onMain { ViewCompat.animationCallbacks[decorView] != null }
@@ -79,6 +79,6 @@ class TestWindow(density: Float) {
   private fun apply(insets: WindowInsetsCompat) {
     ViewCompat.rootWindowInsets[decorView] = insets
     val listener = ViewCompat.insetsListeners[decorView]
-    passedOn = listener?.onApplyWindowInsets(decorView, insets) ?: ViewCompat.onApplyWindowInsets(decorView, insets)
+    if (listener == null) ViewCompat.onApplyWindowInsets(decorView, insets) else listener.onApplyWindowInsets(decorView, insets)
   }
 }
