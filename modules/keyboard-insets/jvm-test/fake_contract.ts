@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 // jest-expo's event emitter for native modules (its package exports leave the file out).
 import { NativeModule } from '../../../node_modules/expo-modules-core/src/polyfill/CoreModule';
 import { deviceKeyboard, nativeKeyboardInsets } from '#test_support/fakes/native_keyboard_insets';
+import type { ImeInset, KeyboardInsetsEvents } from '../index';
 
 const density = 2.625;
 
@@ -40,7 +41,7 @@ const scenarios: Record<string, string[]> = {
 
 /** A module as jest-expo's requireNativeModule makes it: an event emitter with the fake's functions. */
 function fakeModule() {
-  const module = new NativeModule<Record<string, never>>();
+  const module = new NativeModule<KeyboardInsetsEvents>();
   Object.assign(module, nativeKeyboardInsets);
   return module;
 }
@@ -49,8 +50,9 @@ function throughFake(steps: string[]): string[] {
   deviceKeyboard.reset();
   const module = fakeModule();
   let sent: string[] = [];
-  const listener = ({ bottom }: { bottom: number }) =>
+  const listener = ({ bottom }: ImeInset) => {
     sent.push(`onImeInsetChange:${bottom.toFixed(3)}`);
+  };
   let subscription: { remove(): void } | null = null;
   return steps.map((step) => {
     sent = [];
