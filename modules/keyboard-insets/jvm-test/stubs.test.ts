@@ -17,79 +17,57 @@ const fake = join(__dirname, '../../../test_support/fakes/native_keyboard_insets
 const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
 const read = (path: string) => withoutSpaces(readFileSync(path, 'utf8'));
 
-// [file in the SDK, declaration as the SDK writes it, file in the stubs, as the stub writes it if not so]
-const declarations: [string, string, string, string?][] = [
-  ['modules/Module.kt', 'abstract class Module', 'modules/Module.kt'],
-  ['modules/Module.kt', 'abstract fun definition(): ModuleDefinitionData', 'modules/Module.kt'],
-  [
-    'modules/Module.kt',
-    'internal var _appContextHolder: WeakReference<AppContext>',
-    'modules/Module.kt',
-  ],
-  [
-    'modules/Module.kt',
-    'fun sendEvent(name: String, body: Map<String, Any?>)',
-    'modules/Module.kt',
-  ],
-  [
-    'modules/ModuleDefinitionBuilder.kt',
-    'fun Name(name: String)',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'modules/ModuleDefinitionBuilder.kt',
-    'inline fun OnDestroy(crossinline body: () -> Unit) { eventListeners[EventName.MODULE_DESTROY] = BasicEventListener(EventName.MODULE_DESTROY) { body() }',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'modules/ModuleDefinitionBuilder.kt',
-    'inline fun OnActivityEntersForeground(crossinline body: () -> Unit) { eventListeners[EventName.ACTIVITY_ENTERS_FOREGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_FOREGROUND) { body() }',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'objects/ObjectDefinitionBuilder.kt',
-    'fun Events(vararg events: String)',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'objects/ObjectDefinitionBuilder.kt',
-    'fun OnStartObserving(body: () -> Unit)',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'objects/ObjectDefinitionBuilder.kt',
-    'fun OnStopObserving(body: () -> Unit)',
-    'modules/ModuleDefinitionBuilder.kt',
-  ],
-  [
-    'AppContext.kt',
-    'override val currentActivity: Activity?',
-    'AppContext.kt',
-    'val currentActivity: Activity?',
-  ],
-  [
-    'AppContext.kt',
-    'registry.post(EventName.ACTIVITY_ENTERS_FOREGROUND)',
-    'AppContext.kt',
-    'fun post(eventName: EventName)',
-  ],
-  ['events/EventName.kt', 'MODULE_DESTROY,', 'events/EventName.kt'],
-  [
-    'events/EventName.kt',
-    'ACTIVITY_ENTERS_FOREGROUND,',
-    'events/EventName.kt',
-    'ACTIVITY_ENTERS_FOREGROUND',
-  ],
-  ['events/EventListener.kt', 'val body: () -> Unit', 'events/EventListener.kt'],
-];
-
-test.each(declarations)(
-  '%s: %s',
-  (sdkFile, declaration, stubFile, stubDeclaration = declaration) => {
-    expect(read(join(sdk, sdkFile))).toContain(withoutSpaces(declaration));
-    expect(read(join(stubs, stubFile))).toContain(withoutSpaces(stubDeclaration));
+// Per stub file: the SDK files its declarations come from, each declaration as the SDK writes it,
+// then, after " => ", as the stub writes it where that differs.
+const declarations: Record<string, Record<string, string[]>> = {
+  'modules/Module.kt': {
+    'modules/Module.kt': [
+      'abstract class Module',
+      'abstract fun definition(): ModuleDefinitionData',
+      'internal var _appContextHolder: WeakReference<AppContext>',
+      'fun sendEvent(name: String, body: Map<String, Any?>)',
+    ],
   },
+  'modules/ModuleDefinitionBuilder.kt': {
+    'modules/ModuleDefinitionBuilder.kt': [
+      'fun Name(name: String)',
+      'inline fun OnDestroy(crossinline body: () -> Unit) { eventListeners[EventName.MODULE_DESTROY] = BasicEventListener(EventName.MODULE_DESTROY) { body() }',
+      'inline fun OnActivityEntersForeground(crossinline body: () -> Unit) { eventListeners[EventName.ACTIVITY_ENTERS_FOREGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_FOREGROUND) { body() }',
+    ],
+    'objects/ObjectDefinitionBuilder.kt': [
+      'fun Events(vararg events: String)',
+      'fun OnStartObserving(body: () -> Unit)',
+      'fun OnStopObserving(body: () -> Unit)',
+    ],
+  },
+  'AppContext.kt': {
+    'AppContext.kt': [
+      'override val currentActivity: Activity? => val currentActivity: Activity?',
+      'registry.post(EventName.ACTIVITY_ENTERS_FOREGROUND) => fun post(eventName: EventName)',
+    ],
+  },
+  'events/EventName.kt': {
+    'events/EventName.kt': [
+      'MODULE_DESTROY,',
+      'ACTIVITY_ENTERS_FOREGROUND, => ACTIVITY_ENTERS_FOREGROUND',
+    ],
+  },
+  'events/EventListener.kt': { 'events/EventListener.kt': ['val body: () -> Unit'] },
+};
+
+const cases = Object.entries(declarations).flatMap(([stubFile, bySdkFile]) =>
+  Object.entries(bySdkFile).flatMap(([sdkFile, lines]) =>
+    lines.map((line) => {
+      const [declaration = line, stubDeclaration = declaration] = line.split(' => ');
+      return [stubFile, sdkFile, declaration, stubDeclaration] as const;
+    }),
+  ),
 );
+
+test.each(cases)('the stub %s, from %s: %s', (stubFile, sdkFile, declaration, stubDeclaration) => {
+  expect(read(join(sdk, sdkFile))).toContain(withoutSpaces(declaration));
+  expect(read(join(stubs, stubFile))).toContain(withoutSpaces(stubDeclaration));
+});
 
 test("the Jest fake answers the runtime's calls for an event's first and last listener", () => {
   const observing = read(join(sdk, 'objects/EventObservingDefinition.kt'));

@@ -98,120 +98,44 @@ afterEach(() => {
 // at the navigation bar. Covered: the page's part below the keyboard's top edge.
 const phone = { width: 400, height: 800, topOnScreen: 0 };
 const tallPhone = { width: 412, height: 915, topOnScreen: 0 };
+const landscape = { width: 915, height: 412, topOnScreen: 0 };
+const lowerWindow = { width: 412, height: 455, topOnScreen: 460 };
+const upperWindow = { width: 412, height: 700, topOnScreen: 0 };
 const threeButton = { bottom: 48, right: 0 };
 const gesture = { bottom: 24, right: 0 };
-const geometries: [string, Geometry, number][] = [
+const onTheSide = { bottom: 0, right: 48 };
+const none = { bottom: 0, right: 0 };
+
+type Row = [string, Geometry['window'], number, Geometry['navigationBar'], number, number, number];
+// name, window, status bar, navigation bar, IME inset, the page's bottom edge, covered
+const rows: Row[] = [
+  ['portrait, 24 dp status bar, 3-button navigation', phone, 24, threeButton, 348, 672, 220],
+  ['portrait, 32 dp status bar, 3-button navigation', phone, 32, threeButton, 348, 672, 220],
+  ['portrait, 48 dp status bar, 3-button navigation', tallPhone, 48, threeButton, 330, 787, 202],
+  ['portrait, 24 dp status bar, gesture navigation', phone, 24, gesture, 300, 696, 196],
+  ['portrait, 32 dp status bar, gesture navigation', tallPhone, 32, gesture, 304, 811, 200],
+  ['portrait, 48 dp status bar, gesture navigation', tallPhone, 48, gesture, 290, 811, 186],
   [
-    'portrait, 24 dp status bar, 3-button navigation',
-    {
-      window: phone,
-      statusBar: 24,
-      navigationBar: threeButton,
-      ime: 348,
-      page: { top: 0, bottom: 672 },
-    },
-    220,
-  ],
-  [
-    'portrait, 32 dp status bar, 3-button navigation',
-    {
-      window: phone,
-      statusBar: 32,
-      navigationBar: threeButton,
-      ime: 348,
-      page: { top: 0, bottom: 672 },
-    },
-    220,
-  ],
-  [
-    'portrait, 48 dp status bar, 3-button navigation',
-    {
-      window: tallPhone,
-      statusBar: 48,
-      navigationBar: threeButton,
-      ime: 330,
-      page: { top: 0, bottom: 787 },
-    },
-    202,
-  ],
-  [
-    'portrait, 24 dp status bar, gesture navigation',
-    {
-      window: phone,
-      statusBar: 24,
-      navigationBar: gesture,
-      ime: 300,
-      page: { top: 0, bottom: 696 },
-    },
-    196,
-  ],
-  [
-    'portrait, 32 dp status bar, gesture navigation',
-    {
-      window: tallPhone,
-      statusBar: 32,
-      navigationBar: gesture,
-      ime: 304,
-      page: { top: 0, bottom: 811 },
-    },
+    'landscape, 24 dp status bar, 3-button bar on the side',
+    landscape,
+    24,
+    onTheSide,
+    200,
+    412,
     200,
   ],
-  [
-    'portrait, 48 dp status bar, gesture navigation',
-    {
-      window: tallPhone,
-      statusBar: 48,
-      navigationBar: gesture,
-      ime: 290,
-      page: { top: 0, bottom: 811 },
-    },
-    186,
-  ],
-  [
-    'landscape, 24 dp status bar, the 3-button bar on the side',
-    {
-      window: { width: 915, height: 412, topOnScreen: 0 },
-      statusBar: 24,
-      navigationBar: { bottom: 0, right: 48 },
-      ime: 200,
-      page: { top: 0, bottom: 412 },
-    },
-    200,
-  ],
-  [
-    'the lower window of a split screen',
-    {
-      window: { width: 412, height: 455, topOnScreen: 460 },
-      statusBar: 0,
-      navigationBar: threeButton,
-      ime: 308,
-      page: { top: 0, bottom: 327 },
-    },
-    180,
-  ],
-  [
-    'the upper window of a split screen, the keyboard reaching into it',
-    {
-      window: { width: 412, height: 700, topOnScreen: 0 },
-      statusBar: 32,
-      navigationBar: { bottom: 0, right: 0 },
-      ime: 133,
-      page: { top: 0, bottom: 620 },
-    },
-    53,
-  ],
-  [
-    'a floating keyboard, which has no IME inset',
-    {
-      window: phone,
-      statusBar: 24,
-      navigationBar: threeButton,
-      ime: 0,
-      page: { top: 0, bottom: 672 },
-    },
-    0,
-  ],
+  ['the lower window of a split screen', lowerWindow, 0, threeButton, 308, 327, 180],
+  ['the upper window of a split screen, the keyboard in it', upperWindow, 32, none, 133, 620, 53],
+  ['a floating keyboard, which has no IME inset', phone, 24, threeButton, 0, 672, 0],
 ];
+const geometries = rows.map(
+  ([name, window, statusBar, navigationBar, ime, pageBottom, covered]) =>
+    [
+      name,
+      { window, statusBar, navigationBar, ime, page: { top: 0, bottom: pageBottom } },
+      covered,
+    ] as const,
+);
 
 describe('the part of the page under the soft keyboard', () => {
   test.each(geometries)('%s', (_name, geometry, covered) => {

@@ -77,20 +77,19 @@ class KeyboardInsetsModuleTest {
   }
 
   @Test
-  fun aRotationWithTheKeyboardUpIsReported() {
-    window.begin(window.insets(imePx = 966, navigationBarPx = 126))
-    appContext.startObserving()
+  fun aRotationWithTheKeyboardUpIsReportedAndAFloatingKeyboardCoversNothing() {
     // Landscape, the 3-button bar on the side: the keyboard is lower and nothing is under it.
-    window.change(window.insets(imePx = 525, navigationBarPx = 0))
-    assertEquals(listOf(dp(966), dp(525)), sent())
-  }
-
-  @Test
-  fun aFloatingKeyboardCoversNothing() {
-    window.begin(window.insets(imePx = 0, navigationBarPx = 126))
-    appContext.startObserving()
-    window.change(window.insets(imePx = 0, navigationBarPx = 126, statusBarPx = 63))
-    assertEquals(listOf(0.0), sent())
+    val rotated = window.insets(imePx = 525, navigationBarPx = 0)
+    // A floating keyboard has no IME inset; the status bar's change is not the keyboard's.
+    val floating = window.insets(imePx = 0, navigationBarPx = 126, statusBarPx = 63)
+    val sentPerCase = listOf(966 to rotated, 0 to floating).map { (imePx, after) ->
+      createModule()
+      window.begin(window.insets(imePx = imePx, navigationBarPx = 126))
+      appContext.startObserving()
+      window.change(after)
+      sent()
+    }
+    assertEquals(listOf(listOf(dp(966), dp(525)), listOf(0.0)), sentPerCase)
   }
 
   @Test
