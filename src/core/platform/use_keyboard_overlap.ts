@@ -11,11 +11,7 @@ import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap
  * inset from the window's bottom edge is `imeInset`, with the window's bottom edge at
  * `windowBottom`, all three in one coordinate space.
  */
-export function keyboardOverlap(
-  viewBottom: number,
-  windowBottom: number,
-  imeInset: number,
-): number {
+function keyboardOverlap(viewBottom: number, windowBottom: number, imeInset: number): number {
   return Math.max(0, viewBottom - (windowBottom - imeInset));
 }
 
@@ -48,7 +44,7 @@ const noInset = () => 0;
  * The view's bottom edge comes from `measure`, in the React surface's own coordinates, which are
  * the window's: under edge-to-edge the surface fills the window from its top-left corner, as the
  * safe area's frame does. (`measureInWindow` adds the surface's offset from the visible display
- * frame, which is the status bar's height short wherever the status bar overlaps the window.)
+ * frame, which leaves every y short by the status bar's height where the bar overlaps the window.)
  */
 export const useKeyboardOverlap = function useKeyboardOverlap(
   ref: RefObject<View | null>,
