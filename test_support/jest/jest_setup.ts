@@ -30,4 +30,8 @@ if (expoGlobal) {
   expoGlobal.modules.ExpoNavigationBar = jest.requireActual(
     '#test_support/fakes/native_navigation_bar',
   ).nativeNavigationBar;
+  // The keyboard-insets module's Kotlin side: the window's IME inset is what a case sets.
+  expoGlobal.modules.KeyboardInsets = jest.requireActual(
+    '#test_support/fakes/native_keyboard_insets',
+  ).nativeKeyboardInsets;
 }

@@ -1,56 +1,70 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
-import { Keyboard, type View } from 'react-native';
-import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { View } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
+import type { EventSubscription } from 'expo-modules-core';
+
+import { KeyboardInsetsModule } from '#modules/keyboard-insets';
+import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap_types';
 
 /**
- * How far a view whose bottom edge lies at `viewBottom` (window coordinates) reaches under the
- * soft keyboard. React Native reports the keyboard's height above the navigation bar (on
- * Android 11 and later: the IME inset less the system bars' inset), so the keyboard's top edge
- * is that height and the bar's inset up from the window's bottom edge.
+ * How far a view whose bottom edge lies at `viewBottom` reaches under a soft keyboard whose
+ * inset from the window's bottom edge is `imeInset`, with the window's bottom edge at
+ * `windowBottom`, all three in one coordinate space.
  */
-export function keyboardOverlap(
-  viewBottom: number,
-  windowBottom: number,
-  bottomInset: number,
-  keyboardHeight: number,
-): number {
-  return Math.max(0, viewBottom - (windowBottom - bottomInset - keyboardHeight));
+function keyboardOverlap(viewBottom: number, windowBottom: number, imeInset: number): number {
+  return Math.max(0, viewBottom - (windowBottom - imeInset));
 }
 
+// The IME inset the keyboard-insets module reported last, shared by every listening hook: the
+// module sends the inset in force only to the first listener, then changes.
+let imeInset = 0;
+const imeListeners = new Set<() => void>();
+let imeSubscription: EventSubscription | null = null;
+
+function subscribeToImeInset(onChange: () => void): () => void {
+  imeListeners.add(onChange);
+  imeSubscription ??= KeyboardInsetsModule.addListener('onImeInsetChange', ({ bottom }) => {
+    imeInset = bottom;
+    imeListeners.forEach((listener) => listener());
+  });
+  return () => {
+    imeListeners.delete(onChange);
+    if (imeListeners.size > 0) return;
+    imeSubscription?.remove();
+    imeSubscription = null;
+    imeInset = 0;
+  };
+}
+
+const currentImeInset = () => imeInset;
+const subscribeToNothing = () => () => undefined;
+const noInset = () => 0;
+
 /**
- * While the soft keyboard is shown and `active`, how many logical pixels of the view behind
- * `ref` lie under it; 0 otherwise. Call `onLayout` from the view's layout events, so that a
- * rotation or a resize with the keyboard up is measured again.
+ * The view's bottom edge comes from `measure`, in the React surface's own coordinates, which are
+ * the window's: under edge-to-edge the surface fills the window from its top-left corner, as the
+ * safe area's frame does. (`measureInWindow` adds the surface's offset from the visible display
+ * frame, which leaves every y short by the status bar's height where the bar overlaps the window.)
  */
-export function useKeyboardOverlap(ref: RefObject<View | null>, active: boolean) {
-  const [keyboardHeight, setKeyboardHeight] = useState<number | null>(() =>
-    Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? null) : null,
+export const useKeyboardOverlap = function useKeyboardOverlap(
+  ref: RefObject<View | null>,
+  active: boolean,
+): KeyboardOverlap {
+  const ime = useSyncExternalStore(
+    active ? subscribeToImeInset : subscribeToNothing,
+    active ? currentImeInset : noInset,
   );
   const [viewBottom, setViewBottom] = useState<number | null>(null);
   const frame = useSafeAreaFrame();
-  const { bottom: bottomInset } = useSafeAreaInsets();
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(null));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  const measuring = active && keyboardHeight !== null;
+  const measuring = ime > 0;
   const measure = useCallback(() => {
     if (!measuring) return;
-    ref.current?.measureInWindow((_x, y, _width, height) => setViewBottom(y + height));
+    ref.current?.measure((_x, _y, _width, height, _pageX, pageY) => setViewBottom(pageY + height));
   }, [measuring, ref]);
   useEffect(measure, [measure]);
 
   const overlap =
-    measuring && viewBottom !== null
-      ? keyboardOverlap(viewBottom, frame.y + frame.height, bottomInset, keyboardHeight)
-      : 0;
+    measuring && viewBottom !== null ? keyboardOverlap(viewBottom, frame.y + frame.height, ime) : 0;
   return { overlap, onLayout: measure };
-}
+} satisfies UseKeyboardOverlap;

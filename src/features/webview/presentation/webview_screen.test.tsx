@@ -6,10 +6,11 @@ import {
   screen,
   within,
 } from '#test_support/jest/render';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
+import { deviceKeyboard } from '#test_support/fakes/native_keyboard_insets';
 import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { AppTheme } from '#/core/theme/app_theme';
 import { contrastRatio } from '#/core/theme/contrast';
@@ -286,28 +287,14 @@ describe('while the soft keyboard is shown', () => {
 
   function placeArea(area: { y: number; height: number }): void {
     const { default: methods } = jest.requireActual<{
-      default: { measureInWindow: jest.Mock };
+      default: { measure: jest.Mock };
     }>('@react-native/jest-preset/jest/MockNativeMethods');
-    methods.measureInWindow.mockImplementation((done) => done(0, area.y, 400, area.height));
+    methods.measure.mockImplementation((done) => done(0, area.y, 400, area.height, 0, area.y));
   }
 
-  /** What React Native sends on Android 11+: the keyboard's height above the navigation bar. */
+  /** The window's IME inset: the keyboard's height and the navigation bar under it. */
   function keyboard(height: number | null): void {
-    act(() => {
-      if (height === null) {
-        DeviceEventEmitter.emit('keyboardDidHide', {
-          endCoordinates: { height: 0, screenX: 0, width: 400, screenY: 800 },
-          easing: 'keyboard',
-          duration: 0,
-        });
-      } else {
-        DeviceEventEmitter.emit('keyboardDidShow', {
-          endCoordinates: { height, screenX: 0, width: 400, screenY: 800 - 48 - height },
-          easing: 'keyboard',
-          duration: 0,
-        });
-      }
-    });
+    deviceKeyboard.set(height === null ? 0 : height + navigationBar.bottom);
   }
 
   const pageBottom = () =>

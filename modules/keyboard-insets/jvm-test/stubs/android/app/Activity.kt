@@ -1,0 +1,5 @@
+package android.app
+
+import android.view.Window
+
+open class Activity(val window: Window)

@@ -1,0 +1,5 @@
+package android.content.res
+
+import android.util.DisplayMetrics
+
+class Resources(val displayMetrics: DisplayMetrics)

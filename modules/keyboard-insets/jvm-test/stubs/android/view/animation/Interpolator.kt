@@ -1,0 +1,5 @@
+package android.view.animation
+
+fun interface Interpolator {
+  fun getInterpolation(input: Float): Float
+}

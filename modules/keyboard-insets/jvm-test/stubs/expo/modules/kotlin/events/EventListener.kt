@@ -1,0 +1,8 @@
+package expo.modules.kotlin.events
+
+class BasicEventListener(
+  val eventName: EventName,
+  val body: () -> Unit
+) {
+  fun call() = body()
+}
