@@ -277,7 +277,11 @@ export function nodeBoxFiles(documentsDirectory: string) {
       for (const name of await readdir(folder)) {
         if (!isTemporaryNameOf(fileName, name)) continue;
         const temporary = join(folder, name);
-        const found = await lstat(temporary).catch(() => undefined);
+        const found = await lstat(temporary).catch((error: unknown) => {
+          // Gone since the listing: nothing to remove.
+          if (codeOf(error) === 'ENOENT') return undefined;
+          throw error;
+        });
         if (found?.isFile()) await unlink(temporary);
       }
     },
