@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -102,6 +102,20 @@ test('a compacted file is restored', async () => {
   const { lines } = await run(dir, 'cache', '--hold-ms', '0');
   expect(lines[0]).toBe('Restoring compacted file.');
   expect((await readdir(dir)).sort()).toEqual(['cache.box', 'cache.lock']);
+});
+
+test('a directory at the data file prints the error, exits 1 and keeps the compacted file', async () => {
+  await mkdir(join(dir, 'settings.box'));
+  await writeFile(join(dir, 'settings.boxc'), darkFrame);
+  await expect(run(dir, 'settings')).resolves.toEqual({
+    lines: [
+      JSON.stringify({
+        error: `${dir}/settings.box is a directory, not a regular file; the settings store opens only regular files.`,
+      }),
+    ],
+    code: 1,
+  });
+  expect(new Uint8Array(await readFile(join(dir, 'settings.boxc')))).toEqual(darkFrame);
 });
 
 test('a frame that cannot be decoded prints the error, exits 1 and leaves the file', async () => {

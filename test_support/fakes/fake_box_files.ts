@@ -14,6 +14,11 @@ function parentOf(path: string): string {
   return cut <= 0 ? '/' : path.slice(0, cut);
 }
 
+/** Whether the name is one of `replaceFile(path)`'s temporary files, `${path}.XXXXXXXX.tmp`. */
+function isTemporaryNameOf(path: string, name: string): boolean {
+  return name.startsWith(path) && /^\.[0-9a-f]{8}\.tmp$/.test(name.slice(path.length));
+}
+
 function fileError(code: string, path: string): NodeJS.ErrnoException {
   const error: NodeJS.ErrnoException = new Error(`${code}: ${path}`);
   error.code = code;
@@ -79,6 +84,7 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
   }
 
   private existingFile(path: string): Uint8Array {
+    if (this.directories.has(path)) throw notRegularError(path);
     const bytes = this.files.get(path);
     if (bytes === undefined) throw fileError('ENOENT', path);
     return bytes;
@@ -92,6 +98,12 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
   async exists(path: string): Promise<boolean> {
     await this.step('exists', path);
     return this.files.has(path) || this.directories.has(path);
+  }
+
+  async entryKind(path: string): Promise<'file' | 'directory' | null> {
+    await this.step('entryKind', path);
+    if (this.files.has(path)) return 'file';
+    return this.directories.has(path) ? 'directory' : null;
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -146,6 +158,14 @@ export class FakeBoxFiles implements BoxFiles<FakeHandle> {
     }
     this.files.delete(temporary);
     this.files.set(path, written);
+  }
+
+  async removeTemporaryFiles(path: string): Promise<void> {
+    await this.step('removeTemporaryFiles', path);
+    if (!this.directories.has(parentOf(path))) throw fileError('ENOENT', path);
+    for (const name of [...this.files.keys()]) {
+      if (isTemporaryNameOf(path, name)) this.files.delete(name);
+    }
   }
 
   async openForReading(path: string): Promise<FakeHandle> {

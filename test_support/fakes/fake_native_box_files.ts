@@ -14,12 +14,14 @@ function rejection(name: NativeFunction, code: string, cause: string): Error & {
 
 const operationWords: Partial<Record<NativeFunction, string>> = {
   exists: 'look at',
+  entryKind: 'look at',
   createDirectory: 'create the directory',
   createEmptyFile: 'create',
   move: 'move',
   delete: 'delete',
   readWholeFile: 'read',
   replaceFile: 'replace',
+  removeTemporaryFiles: 'remove the temporary files of',
   openForReading: 'open for reading',
   openForAppending: 'open for appending',
   openAndLock: 'open and lock',
@@ -29,7 +31,8 @@ const operationWords: Partial<Record<NativeFunction, string>> = {
  * The Android BoxFiles module over an in-memory file system, answering as the Kotlin module does:
  * integer handles, one lock per lock file in the process (a second is refused without opening),
  * no deleting a held lock file, only regular files opened or moved (directories among what is
- * refused), and rejections with the module's codes and messages. Every call is recorded in `nativeCalls` as "function args...".
+ * refused), no appending to a file with more than one link, and rejections with the module's
+ * codes and messages. Every call is recorded in `nativeCalls` as "function args...".
  */
 export class FakeNativeBoxFiles implements BoxFilesNativeModule {
   /** A property, as the module's constant is on the native module object. */
@@ -40,6 +43,8 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
   readonly nativeCalls: string[] = [];
   /** Entries that are not regular files, by path. */
   readonly notRegular = new Map<string, NotRegularKind>();
+  /** Regular files with more than one link, with their number of links, by path. */
+  readonly linkCounts = new Map<string, number>();
   private readonly handles = new Map<number, FakeHandle>();
   private readonly lockedPaths = new Set<string>();
 
@@ -47,6 +52,7 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
     this.files = new FakeBoxFiles();
     this.nativeCalls.length = 0;
     this.notRegular.clear();
+    this.linkCounts.clear();
     this.handles.clear();
     this.lockedPaths.clear();
   }
@@ -82,10 +88,20 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
 
   /** What the module finds at the path where the call wants a regular file, if it is not one. */
   private kindAt(name: NativeFunction, path: string): string | undefined {
-    if (name === 'delete' || name === 'createDirectory') return undefined;
+    if (name === 'delete' || name === 'createDirectory' || name === 'removeTemporaryFiles') {
+      return undefined;
+    }
     const kind = this.notRegular.get(path);
     if (kind !== undefined) return kind;
-    return name !== 'exists' && this.files.directories.has(path) ? 'a directory' : undefined;
+    const looking = name === 'exists' || name === 'entryKind';
+    return !looking && this.files.directories.has(path) ? 'a directory' : undefined;
+  }
+
+  private moveLinkCount(from: string, to: string): void {
+    const links = this.linkCounts.get(from);
+    this.linkCounts.delete(from);
+    if (links === undefined) this.linkCounts.delete(to);
+    else this.linkCounts.set(to, links);
   }
 
   private keep(handle: FakeHandle): number {
@@ -104,6 +120,9 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
   exists(path: string) {
     return this.call('exists', [path], () => this.files.exists(path));
   }
+  entryKind(path: string) {
+    return this.call('entryKind', [path], () => this.files.entryKind(path));
+  }
   createDirectory(path: string) {
     return this.call('createDirectory', [path], () => this.files.createDirectory(path));
   }
@@ -114,11 +133,13 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
     return this.call('move', [from, to], async () => {
       await this.files.move(from, to);
       this.notRegular.delete(to);
+      this.moveLinkCount(from, to);
     });
   }
   delete(path: string) {
     return this.call('delete', [path], async () => {
       if (this.notRegular.delete(path)) return;
+      this.linkCounts.delete(path);
       if (this.lockedPaths.has(path)) {
         throw rejection(
           'delete',
@@ -139,15 +160,27 @@ export class FakeNativeBoxFiles implements BoxFilesNativeModule {
       this.files.replaceFile(path, bytes),
     );
   }
+  removeTemporaryFiles(path: string) {
+    // Links and FIFOs (kept in `notRegular`, not among the files) are left alone.
+    return this.call('removeTemporaryFiles', [path], () => this.files.removeTemporaryFiles(path));
+  }
   openForReading(path: string) {
     return this.call('openForReading', [path], async () =>
       this.keep(await this.files.openForReading(path)),
     );
   }
   openForAppending(path: string) {
-    return this.call('openForAppending', [path], async () =>
-      this.keep(await this.files.openForAppending(path)),
-    );
+    return this.call('openForAppending', [path], async () => {
+      const links = this.linkCounts.get(path);
+      if (links !== undefined && this.files.files.has(path)) {
+        throw rejection(
+          'openForAppending',
+          'ERR_BOX_FILE_LINKED',
+          `${path} has ${links} links (another name elsewhere); box files are only written with a single name.`,
+        );
+      }
+      return this.keep(await this.files.openForAppending(path));
+    });
   }
   truncate(handle: number, length: number) {
     return this.call('truncate', [handle, length], () => {

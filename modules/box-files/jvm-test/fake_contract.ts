@@ -17,8 +17,9 @@ const scenarios: Record<string, string[]> = {
   'a first open of a box, then its close': [
     'exists\ts:$D',
     'openAndLock\ts:$D/settings.lock',
-    'exists\ts:$D/settings.box',
-    'exists\ts:$D/settings.boxc',
+    'removeTemporaryFiles\ts:$D/settings.box.cut',
+    'entryKind\ts:$D/settings.box',
+    'entryKind\ts:$D/settings.boxc',
     'createEmptyFile\ts:$D/settings.box',
     'openForReading\ts:$D/settings.box',
     'openForAppending\ts:$D/settings.box',
@@ -83,10 +84,30 @@ const scenarios: Record<string, string[]> = {
     'delete\ts:$D/settings.box',
     'exists\ts:$D/settings.box',
   ],
+  'second links and temporary files': [
+    'write\t$D/settings.box\t1,2',
+    'hardlink\t$D/settings.box',
+    'entryKind\ts:$D/settings.box',
+    'openForAppending\ts:$D/settings.box',
+    'openForReading\ts:$D/settings.box',
+    'write\t$D/settings.box.cut.0123abcd.tmp\t3',
+    'write\t$D/settings.box.cut.0123ABCD.tmp\t3',
+    'write\t$D/settings.box.cut.0123abcd.tmpx\t3',
+    'link\t$D/settings.box.cut.00000000.tmp',
+    'dir\t$D/settings.box.cut.00000001.tmp',
+    'removeTemporaryFiles\ts:$D/settings.box.cut',
+    `readWholeFile\ts:$D/settings.box.cut.0123abcd.tmp\t${mib64}`,
+    `readWholeFile\ts:$D/settings.box.cut.0123ABCD.tmp\t${mib64}`,
+    `readWholeFile\ts:$D/settings.box.cut.0123abcd.tmpx\t${mib64}`,
+    'entryKind\ts:$D/settings.box.cut.00000000.tmp',
+    'entryKind\ts:$D/settings.box.cut.00000001.tmp',
+    'removeTemporaryFiles\ts:$D/missing/settings.box.cut',
+  ],
   'directories where box files belong': [
     'dir\t$D/settings.boxc',
     'dir\t$D/settings.box.cut',
     'exists\ts:$D/settings.boxc',
+    'entryKind\ts:$D/settings.boxc',
     'move\ts:$D/settings.boxc\ts:$D/settings.box',
     'exists\ts:$D/settings.box',
     'replaceFile\ts:$D/settings.box.cut\tb:1',
@@ -117,7 +138,10 @@ async function throughFake(lines: string[]): Promise<string[]> {
     if (name === 'write') fake.files.files.set(fields[0]!, bytesOf(fields[1]!));
     else if (name === 'link') fake.notRegular.set(fields[0]!, 'a symbolic link');
     else if (name === 'dir') fake.files.directories.add(fields[0]!);
-    else if (name === 'fifo') {
+    else if (name === 'hardlink') {
+      fake.files.files.set(`${fields[0]!}.link`, fake.files.files.get(fields[0]!)!);
+      fake.linkCounts.set(fields[0]!, 2).set(`${fields[0]!}.link`, 2);
+    } else if (name === 'fifo') {
       fake.notRegular.set(fields[0]!, 'a special file (FIFO, socket or device)');
     } else {
       const args = fields.map((field) => {
@@ -162,7 +186,7 @@ async function main(): Promise<void> {
   for (const [title, lines] of Object.entries(scenarios)) {
     const fake = await throughFake(lines);
     const module = throughModule(classpath, lines);
-    const calls = lines.filter((line) => !/^(write|link|fifo|dir)\t/.test(line));
+    const calls = lines.filter((line) => !/^(write|link|hardlink|fifo|dir)\t/.test(line));
     calls.forEach((call, index) => {
       if (fake[index] === module[index]) return;
       differences += 1;

@@ -33,8 +33,9 @@ describe('SettingsStore over a fake file system', () => {
       'exists /docs',
       'createDirectory /docs',
       'openAndLock /docs/settings.lock',
-      'exists /docs/settings.box',
-      'exists /docs/settings.boxc',
+      'removeTemporaryFiles /docs/settings.box.cut',
+      'entryKind /docs/settings.box',
+      'entryKind /docs/settings.boxc',
       'createEmptyFile /docs/settings.box',
       'openForReading /docs/settings.box',
       'openForAppending /docs/settings.box',
@@ -295,6 +296,42 @@ describe('SettingsStore over a fake file system', () => {
     expect(files.files.has('/docs/settings.box')).toBe(false);
     expect(files.openHandles()).toEqual([]);
     expect(logs).toEqual(['Restoring compacted file.']);
+  });
+
+  test('a directory at the data file fails the open and costs no compacted file', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    files.directories.add('/docs/settings.box');
+    const compacted = frame(key.string('themeMode'), value.string('dark'));
+    files.files.set('/docs/settings.boxc', compacted);
+
+    await expect(store.openNamed('settings')).rejects.toThrow(
+      '/docs/settings.box is a directory, not a regular file',
+    );
+    expect(files.files.get('/docs/settings.boxc')).toBe(compacted);
+    expect(files.directories.has('/docs/settings.box')).toBe(true);
+    expect(files.callsOf('delete')).toEqual([]);
+    expect(files.openHandles()).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  test('leftover temporary files of the cut copy are removed once the lock is held', async () => {
+    const { files, store } = await initialised();
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.box.cut.0123abcd.tmp', Uint8Array.of(1));
+    files.files.set('/docs/settings.box.cut.0123abcd.tmp.old', Uint8Array.of(2));
+
+    await store.openNamed('settings');
+    const locked = files.calls.indexOf('openAndLock /docs/settings.lock');
+    expect(files.calls.slice(locked, locked + 2)).toEqual([
+      'openAndLock /docs/settings.lock',
+      'removeTemporaryFiles /docs/settings.box.cut',
+    ]);
+    expect([...files.files.keys()].sort()).toEqual([
+      '/docs/settings.box',
+      '/docs/settings.box.cut.0123abcd.tmp.old',
+      '/docs/settings.lock',
+    ]);
   });
 
   test('a data file over 64 MiB is refused unread and kept as it is', async () => {

@@ -175,6 +175,8 @@ export class SettingsStore<Handle = unknown> {
     fileSet.lockHandle = await files.openAndLock(fileSet.lockPath);
     let box: StoreBox<Handle> | undefined;
     try {
+      // What a crash in an earlier cut left; no other open of this box is under way to own it.
+      await files.removeTemporaryFiles(dataPath + cutFileSuffix);
       await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
@@ -199,16 +201,20 @@ export class SettingsStore<Handle = unknown> {
     }
   }
 
+  /**
+   * Only a regular file at the data path costs the compacted file. Anything else there (a
+   * directory) is left for the open of the data file to refuse, with every file as it was.
+   */
   private async _chooseDataFile(dataPath: string): Promise<void> {
     const files = this._files;
     const compactedPath = dataPath + compactedSuffix;
-    const [dataExists, compactedExists] = await Promise.all([
-      files.exists(dataPath),
-      files.exists(compactedPath),
+    const [dataKind, compactedKind] = await Promise.all([
+      files.entryKind(dataPath),
+      files.entryKind(compactedPath),
     ]);
-    if (dataExists) {
-      if (compactedExists) await files.delete(compactedPath);
-    } else if (compactedExists) {
+    if (dataKind !== null) {
+      if (dataKind === 'file' && compactedKind !== null) await files.delete(compactedPath);
+    } else if (compactedKind !== null) {
       this._log.log('Restoring compacted file.');
       await files.move(compactedPath, dataPath);
     } else {
@@ -228,17 +234,27 @@ export class SettingsStore<Handle = unknown> {
   ): Promise<void> {
     const { dataPath } = fileSet;
     const cutPath = dataPath + cutFileSuffix;
-    const cutLength = image.length - recoveryOffset;
+    const tail = image.subarray(recoveryOffset);
+    const copied = `Recovering corrupted box. The ${tail.length} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath} and cut off`;
     try {
-      await this._files.replaceFile(cutPath, image.subarray(recoveryOffset));
-      this._log.log(
-        `Recovering corrupted box. The ${cutLength} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath} and cut off.`,
-      );
+      await this._files.replaceFile(cutPath, tail);
+      this._log.log(`${copied}.`);
     } catch (error) {
       this._log.log(
-        `Recovering corrupted box. ${cutLength} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}.`,
+        (await this._holdsBytes(cutPath, tail))
+          ? `${copied}; the copy may not outlast a power loss: ${reasonOf(error)}.`
+          : `Recovering corrupted box. ${tail.length} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}.`,
       );
     }
     await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
+  }
+
+  /**
+   * Whether the file holds exactly the bytes: after a failed copy, it does when only a step after
+   * the copy's rename (the folder's sync) failed.
+   */
+  private async _holdsBytes(path: string, bytes: Uint8Array): Promise<boolean> {
+    const held = await this._files.readWholeFile(path, bytes.length).catch(() => null);
+    return held !== null && held.length === bytes.length && held.every((b, i) => b === bytes[i]);
   }
 }

@@ -1,4 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, openSync, unlinkSync } from 'node:fs';
 import {
   link,
   lstat,
@@ -236,6 +237,38 @@ describe('what the store keeps safe over the Node file system', () => {
     expect(new Uint8Array(await readFile(`${path}.cut`))).toEqual(Uint8Array.of(9));
   });
 
+  test("an open removes the temporary files of its box's cut copy that a crash left, and nothing else", async () => {
+    const left = ['settings.box.cut.0123abcd.tmp', 'settings.box.cut.ffffffff.tmp'];
+    const kept = [
+      'settings.box.cut',
+      'settings.box.cut.0123ABCD.tmp',
+      'settings.box.cut.0123abc.tmp',
+      'settings.box.cut.0123abcd.tmpx',
+      'settings.box.0123abcd.tmp',
+      'cache.box.cut.0123abcd.tmp',
+      'xsettings.box.cut.0123abcd.tmp',
+    ];
+    for (const name of [...left, ...kept]) await writeFile(join(dir, name), 'x'.repeat(1000));
+    await mkdir(join(dir, 'settings.box.cut.00000000.tmp'));
+    await writeFile(join(dir, 'target'), 'kept');
+    await symlink(join(dir, 'target'), join(dir, 'settings.box.cut.00000001.tmp'));
+    await writeFile(join(dir, 'settings.box'), good);
+    const { store } = await startedStore();
+
+    await store.openNamed('settings');
+    expect((await readdir(dir)).sort()).toEqual(
+      [
+        ...kept,
+        'settings.box',
+        'settings.box.cut.00000000.tmp',
+        'settings.box.cut.00000001.tmp',
+        'settings.lock',
+        'target',
+      ].sort(),
+    );
+    expect(await readFile(join(dir, 'target'), 'utf8')).toBe('kept');
+  });
+
   test('the longest box name a damaged box can have is cut and copied on a real file system', async () => {
     const name = 'n'.repeat(234);
     await writeFile(join(dir, `${name}.box`), image(good, Uint8Array.of(1, 2, 3)));
@@ -334,37 +367,112 @@ describe('what the store keeps safe over the Node file system', () => {
     );
   });
 
-  test('each file created and each rename is followed by a sync of its folder', async () => {
+  /**
+   * Records, in order, each sync (of a file or a folder, by path), rename, unlink and cut that
+   * the adapter makes, paths relative to `documents`; `failSync` may fail a sync instead.
+   */
+  async function recordDurability(
+    documents: string,
+    failSync: (path: string) => Error | undefined = () => undefined,
+  ) {
+    const events: string[] = [];
+    const shown = (path: string) =>
+      (path.startsWith(documents) ? path.slice(documents.length) || '/' : path).replace(
+        /\.[0-9a-f]{8}\.tmp$/,
+        '.XXXXXXXX.tmp',
+      );
+    const probe = await open(join(dir, 'probe'), 'w');
+    const fileHandle = Object.getPrototypeOf(probe) as {
+      sync(): Promise<void>;
+      truncate(length?: number): Promise<void>;
+    };
+    await probe.close();
+    const { sync, truncate: cut } = fileHandle;
+    const pathOf = (fd: number) => readlink(`/proc/self/fd/${fd}`);
+    jest.spyOn(fileHandle, 'sync').mockImplementation(async function (this: { fd: number }) {
+      const path = await pathOf(this.fd);
+      const failure = failSync(shown(path));
+      events.push(`sync ${shown(path)}${failure === undefined ? '' : ' (fails)'}`);
+      if (failure !== undefined) throw failure;
+      return sync.call(this);
+    });
+    jest.spyOn(fileHandle, 'truncate').mockImplementation(async function (
+      this: { fd: number },
+      length?: number,
+    ) {
+      events.push(`cut ${shown(await pathOf(this.fd))} ${length}`);
+      return cut.call(this, length);
+    });
+    const promises = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+    const { rename, unlink } = promises;
+    jest.spyOn(promises, 'rename').mockImplementation(async (from, to) => {
+      events.push(`rename ${shown(String(from))} ${shown(String(to))}`);
+      return rename(from, to);
+    });
+    jest.spyOn(promises, 'unlink').mockImplementation(async (path) => {
+      events.push(`unlink ${shown(String(path))}`);
+      return unlink(path);
+    });
+    return events;
+  }
+
+  test('files are synced before they are renamed into place and after a cut, folders after each change', async () => {
     const documents = join(dir, 'documents');
     await mkdir(documents);
     await writeFile(join(documents, 'settings.boxc'), image(good, Uint8Array.of(1, 2)));
-    const synced: string[] = [];
-    const probe = await open(join(dir, 'probe'), 'w');
-    const fileHandle = Object.getPrototypeOf(probe) as { sync(): Promise<void> };
-    await probe.close();
-    const sync = fileHandle.sync;
-    jest.spyOn(fileHandle, 'sync').mockImplementation(async function (this: { fd: number }) {
-      const path = await readlink(`/proc/self/fd/${this.fd}`);
-      synced.push(path.startsWith(documents) ? path.slice(documents.length) || '/' : path);
-      return sync.call(this);
-    });
+    await writeFile(join(documents, 'cache.box'), good);
+    await writeFile(join(documents, 'cache.boxc'), good);
+    const events = await recordDurability(documents);
     const { store } = await startedStore(documents);
 
     await store.openNamed('settings');
-    expect(synced).toEqual([
-      // The lock file created, the compacted file renamed into place, the cut copy written and renamed.
-      '/',
-      '/',
-      expect.stringMatching(/^\/settings\.box\.cut\.[0-9a-f]{8}\.tmp$/),
-      '/',
+    expect(events).toEqual([
+      'sync /',
+      // The compacted file's bytes are on disk before it becomes the data file.
+      'sync /settings.boxc',
+      'rename /settings.boxc /settings.box',
+      'sync /',
+      'sync /settings.box.cut.XXXXXXXX.tmp',
+      'rename /settings.box.cut.XXXXXXXX.tmp /settings.box.cut',
+      'sync /',
+      `cut /settings.box ${good.length}`,
+      'sync /settings.box',
     ]);
-    synced.length = 0;
+    events.length = 0;
     await store.openNamed('cache');
-    expect(synced).toEqual(['/', '/']);
+    // The lock file created, the stale compacted file deleted.
+    expect(events).toEqual(['sync /', 'unlink /cache.boxc', 'sync /']);
     await store.openedBox('settings').close();
-    synced.length = 0;
+    events.length = 0;
     await store.openNamed('settings');
-    expect(synced).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  test('when only the folder sync after the copy fails, the notice says the bytes were copied', async () => {
+    const documents = join(dir, 'documents');
+    await mkdir(documents);
+    await writeFile(join(documents, 'settings.box'), image(good, Uint8Array.of(1, 2)));
+    const failure = Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' });
+    const events = await recordDurability(documents, (path) =>
+      path === '/' && events.includes('rename /settings.box.cut.XXXXXXXX.tmp /settings.box.cut')
+        ? failure
+        : undefined,
+    );
+    const { store, logs } = await startedStore(documents);
+
+    const box = await store.openNamed('settings');
+    expect(logs).toEqual([
+      `Recovering corrupted box. The 2 bytes from offset ${good.length} of ${documents}/settings.box were copied to ${documents}/settings.box.cut and cut off; the copy may not outlast a power loss: EIO: i/o error, fsync.`,
+    ]);
+    expect(events.slice(-3)).toEqual([
+      'sync / (fails)',
+      `cut /settings.box ${good.length}`,
+      'sync /settings.box',
+    ]);
+    expect(new Uint8Array(await readFile(join(documents, 'settings.box.cut')))).toEqual(
+      Uint8Array.of(1, 2),
+    );
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
   });
 
   test('a data file over 64 MiB is refused unread and left as it is', async () => {
@@ -428,12 +536,47 @@ describe('what the store keeps safe over the Node file system', () => {
       expect(logs).toEqual([]);
     });
 
-    test('a directory at the data file fails the open with a clear error', async () => {
-      await mkdir(join(dir, 'settings.box'));
-      const { store } = await startedStore();
+    test.each([
+      { what: 'a directory', found: 'a directory', place: (path: string) => mkdir(path) },
+      {
+        what: 'a link to a directory',
+        found: 'a symbolic link',
+        place: async (path: string) => {
+          await mkdir(join(dir, 'elsewhere'));
+          await symlink(join(dir, 'elsewhere'), path);
+        },
+      },
+    ])(
+      '$what at the data file fails the open with a clear error and keeps the compacted file',
+      async ({ found, place }) => {
+        const dataPath = join(dir, 'settings.box');
+        await place(dataPath);
+        await writeFile(`${dataPath}c`, good);
+        const before = (await readdir(dir)).sort();
+        const { store, logs } = await startedStore();
+
+        await expect(store.openNamed('settings')).rejects.toThrow(
+          `${dataPath} is ${found}, not a regular file; the settings store opens only regular files.`,
+        );
+        expect((await readdir(dir)).sort()).toEqual([...before, 'settings.lock'].sort());
+        expect(new Uint8Array(await readFile(`${dataPath}c`))).toEqual(good);
+        expect(logs).toEqual([]);
+      },
+    );
+
+    test('a data file with a second link is refused, and nothing is cut through the link', async () => {
+      const outsideFile = join(dir, 'outside.txt');
+      const damaged = image(good, Uint8Array.of(1, 2, 3));
+      await writeFile(outsideFile, damaged);
+      await link(outsideFile, join(dir, 'settings.box'));
+      const { store, logs } = await startedStore();
+
       await expect(store.openNamed('settings')).rejects.toThrow(
-        `${dir}/settings.box is a directory, not a regular file; the settings store opens only regular files.`,
+        `${dir}/settings.box has 2 links (another name elsewhere); the settings store writes only to a file with a single name, so it was left as it is.`,
       );
+      expect(new Uint8Array(await readFile(outsideFile))).toEqual(damaged);
+      expect((await readdir(dir)).sort()).toEqual(['outside.txt', 'settings.box', 'settings.lock']);
+      expect(logs).toEqual([]);
     });
 
     test('a linked documents directory is followed: the files are made inside its target', async () => {
@@ -479,6 +622,7 @@ describe('the lock file', () => {
     { present: [] },
     { present: ['settings.box', 'settings.boxc'] },
     { present: ['settings.boxc'] },
+    { present: ['settings.box', 'settings.box.cut.0123abcd.tmp'] },
   ])(
     'held by another process, it fails the open at once and nothing changes (box files: $present)',
     async ({ present }) => {
@@ -519,6 +663,43 @@ describe('the lock file', () => {
     await first.store.openNamed('settings');
     await expect(lockInAnotherProcess(lockPath)).rejects.toThrow('lock holder exited with 2');
   });
+
+  test.each([
+    { race: 'a new one locked by another holder', refused: true },
+    { race: 'no other holder', refused: false },
+  ])(
+    'deleted between its open and its lock ($race), the file now at the path is the one locked',
+    async ({ refused }) => {
+      const lockPath = join(dir, 'settings.lock');
+      const native =
+        jest.requireActual<typeof import('fs-native-extensions')>('fs-native-extensions');
+      const { tryLock } = native;
+      let other: number | undefined;
+      jest.spyOn(native, 'tryLock').mockImplementationOnce((fd: number) => {
+        unlinkSync(lockPath);
+        if (refused) {
+          other = openSync(lockPath, 'wx');
+          expect(tryLock(other)).toBe(true);
+        }
+        return tryLock(fd);
+      });
+      const files = nodeBoxFiles(dir);
+
+      try {
+        if (refused) {
+          await expect(files.openAndLock(lockPath)).rejects.toMatchObject({ code: 'EAGAIN' });
+        } else {
+          const handle = await files.openAndLock(lockPath);
+          expect((await handle.stat()).ino).toBe((await stat(lockPath)).ino);
+          await expect(lockInAnotherProcess(lockPath)).rejects.toThrow('lock holder exited with 2');
+          await handle.close();
+        }
+      } finally {
+        if (other !== undefined) closeSync(other);
+      }
+      await (await files.openAndLock(lockPath)).close();
+    },
+  );
 
   test('held by another store of the same process, it fails the open too', async () => {
     const first = await startedStore();
@@ -600,6 +781,7 @@ describe('nodeBoxFiles', () => {
       const error = `${path} is ${what}, not a regular file; the settings store opens only regular files.`;
 
       await expect(files.exists(path)).rejects.toThrow(error);
+      await expect(files.entryKind(path)).rejects.toThrow(error);
       await expect(files.openForReading(path)).rejects.toThrow(error);
       await expect(files.openForAppending(path)).rejects.toThrow(error);
       await expect(files.readWholeFile(path, 1024)).rejects.toThrow(error);
@@ -611,6 +793,31 @@ describe('nodeBoxFiles', () => {
         expect(await readFile(join(dir, 'target'), 'utf8')).toBe('kept');
     },
   );
+
+  test('replaceFile leaves a temporary name that is taken to its owner and tries another', async () => {
+    const files = nodeBoxFiles(dir);
+    const path = join(dir, 'data.box.cut');
+    await writeFile(`${path}.00000000.tmp`, 'not the store’s');
+    await symlink(join(dir, 'nowhere'), `${path}.00000001.tmp`);
+    const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    const randomBytes = jest.spyOn(crypto, 'randomBytes') as unknown as jest.Mock;
+    for (const bytes of [
+      [0, 0, 0, 0],
+      [0, 0, 0, 1],
+    ]) {
+      randomBytes.mockImplementationOnce(() => Buffer.from(bytes));
+    }
+
+    await files.replaceFile(path, Uint8Array.of(1, 2, 3));
+    expect(new Uint8Array(await readFile(path))).toEqual(Uint8Array.of(1, 2, 3));
+    expect(await readFile(`${path}.00000000.tmp`, 'utf8')).toBe('not the store’s');
+    expect(await readlink(`${path}.00000001.tmp`)).toBe(join(dir, 'nowhere'));
+    expect((await readdir(dir)).sort()).toEqual([
+      'data.box.cut',
+      'data.box.cut.00000000.tmp',
+      'data.box.cut.00000001.tmp',
+    ]);
+  });
 
   test('creating an empty file keeps one that is already there', async () => {
     const files = nodeBoxFiles(dir);

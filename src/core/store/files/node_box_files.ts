@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { constants, type Stats } from 'node:fs';
-import { lstat, mkdir, open, rename, stat, unlink, type FileHandle } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import {
+  lstat,
+  mkdir,
+  open,
+  readdir,
+  rename,
+  stat,
+  unlink,
+  type FileHandle,
+} from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 
 import { tryLock } from 'fs-native-extensions';
 
@@ -33,6 +42,25 @@ function kindOf(stats: Stats): string {
 function notRegularFileError(path: string, stats: Stats): Error {
   return new Error(
     `${path} is ${kindOf(stats)}, not a regular file; the settings store opens only regular files.`,
+  );
+}
+
+function linkedFileError(path: string, links: number): Error {
+  return new Error(
+    `${path} has ${links} links (another name elsewhere); the settings store writes only to a file with a single name, so it was left as it is.`,
+  );
+}
+
+/** Names of the temporary files `replaceFile` makes: `${path}.XXXXXXXX.tmp`. */
+function temporaryNameOf(path: string): string {
+  return `${path}.${randomBytes(4).toString('hex')}.tmp`;
+}
+
+function isTemporaryNameOf(fileName: string, name: string): boolean {
+  return (
+    name.length === fileName.length + 13 &&
+    name.startsWith(fileName) &&
+    /^\.[0-9a-f]{8}\.tmp$/.test(name.slice(fileName.length))
   );
 }
 
@@ -92,8 +120,8 @@ async function openOrCreate(path: string, flags: number): Promise<[FileHandle, b
 }
 
 /**
- * Has the folder's entries on disk, so that a file created or renamed in it stays after a power
- * loss.
+ * Has the folder's entries on disk, so that a file created, renamed or deleted in it stays so
+ * after a power loss.
  */
 async function syncFolderOf(path: string): Promise<void> {
   const folder = await open(dirname(path), O_RDONLY);
@@ -102,6 +130,53 @@ async function syncFolderOf(path: string): Promise<void> {
   } finally {
     await folder.close();
   }
+}
+
+/** Has the file's bytes on disk. */
+async function syncFile(path: string): Promise<void> {
+  const handle = await openRegularHandle(path, O_RDONLY);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Creates a new temporary file for `path`, never one that was already there. */
+async function createTemporary(path: string): Promise<[string, FileHandle]> {
+  for (;;) {
+    const temporary = temporaryNameOf(path);
+    try {
+      return [temporary, await open(temporary, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW)];
+    } catch (error) {
+      // Taken by a file this call did not make: leave it, and try another name.
+      if (codeOf(error) !== 'EEXIST') throw error;
+    }
+  }
+}
+
+/** Opens and locks the file at the path, once; says whether the lock was granted. */
+async function lockOnce(path: string): Promise<[FileHandle, boolean]> {
+  const [handle, created] = await openOrCreate(path, O_RDWR);
+  try {
+    if (created) await syncFolderOf(path);
+    return [handle, tryLock(handle.fd)];
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+/** Whether the file of the handle is the one now at the path. */
+async function isAtPath(handle: FileHandle, path: string): Promise<boolean> {
+  const [held, now] = await Promise.all([
+    handle.stat(),
+    lstat(path).catch((error: unknown) => {
+      if (codeOf(error) === 'ENOENT') return undefined;
+      throw error;
+    }),
+  ]);
+  return now !== undefined && now.dev === held.dev && now.ino === held.ino;
 }
 
 /** Fails unless what is at the path, not following a link, is a regular file or nothing. */
@@ -113,10 +188,26 @@ async function checkRegularOrAbsent(path: string): Promise<void> {
   if (found !== undefined && !found.isFile()) throw notRegularFileError(path, found);
 }
 
+async function entryKind(path: string): Promise<'file' | 'directory' | null> {
+  let found: Stats;
+  try {
+    found = await lstat(path);
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT') return null;
+    throw error;
+  }
+  if (found.isFile()) return 'file';
+  if (found.isDirectory()) return 'directory';
+  if (found.isSymbolicLink() && (await stat(path).catch(() => undefined))?.isDirectory()) {
+    return 'directory';
+  }
+  throw notRegularFileError(path, found);
+}
+
 /**
  * Box files on Node's file system. The lock is an exclusive open-file-description lock over the
  * whole lock file, taken without waiting, so it also excludes other handles of the same process.
- * Every rename and every file created is followed by a sync of its folder.
+ * Every rename, every file created and every file deleted is followed by a sync of its folder.
  */
 export function nodeBoxFiles(documentsDirectory: string) {
   return {
@@ -124,19 +215,9 @@ export function nodeBoxFiles(documentsDirectory: string) {
       return documentsDirectory;
     },
     async exists(path) {
-      let found: Stats;
-      try {
-        found = await lstat(path);
-      } catch (error) {
-        if (codeOf(error) === 'ENOENT') return false;
-        throw error;
-      }
-      if (found.isFile() || found.isDirectory()) return true;
-      if (found.isSymbolicLink() && (await stat(path).catch(() => undefined))?.isDirectory()) {
-        return true;
-      }
-      throw notRegularFileError(path, found);
+      return (await entryKind(path)) !== null;
     },
+    entryKind,
     async createDirectory(path) {
       await mkdir(path, { recursive: true });
     },
@@ -146,13 +227,14 @@ export function nodeBoxFiles(documentsDirectory: string) {
       if (created) await syncFolderOf(path);
     },
     async move(from, to) {
-      const found = await lstat(from);
-      if (!found.isFile()) throw notRegularFileError(from, found);
+      // Synced first: its writer may not have, and after the rename it is the data file.
+      await syncFile(from);
       await rename(from, to);
       await syncFolderOf(to);
     },
     async delete(path) {
       await unlink(path);
+      await syncFolderOf(path);
     },
     async readWholeFile(path, maxLength) {
       const [handle, { size }] = await openRegular(path, O_RDONLY);
@@ -174,9 +256,8 @@ export function nodeBoxFiles(documentsDirectory: string) {
       // Never written into: a hard link there is replaced, not written through, and on failure
       // an earlier file there stays whole.
       await checkRegularOrAbsent(path);
-      const temporary = `${path}.${randomBytes(4).toString('hex')}.tmp`;
+      const [temporary, handle] = await createTemporary(path);
       try {
-        const handle = await open(temporary, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW);
         try {
           await handle.writeFile(bytes);
           await handle.sync();
@@ -190,31 +271,52 @@ export function nodeBoxFiles(documentsDirectory: string) {
       }
       await syncFolderOf(path);
     },
+    async removeTemporaryFiles(path) {
+      const folder = dirname(path);
+      const fileName = basename(path);
+      for (const name of await readdir(folder)) {
+        if (!isTemporaryNameOf(fileName, name)) continue;
+        const temporary = join(folder, name);
+        const found = await lstat(temporary).catch((error: unknown) => {
+          // Gone since the listing: nothing to remove.
+          if (codeOf(error) === 'ENOENT') return undefined;
+          throw error;
+        });
+        if (found?.isFile()) await unlink(temporary);
+      }
+    },
     openForReading(path) {
       return openRegularHandle(path, O_RDONLY);
     },
-    openForAppending(path) {
-      return openRegularHandle(path, O_WRONLY | O_APPEND);
+    async openForAppending(path) {
+      const [handle, { nlink }] = await openRegular(path, O_WRONLY | O_APPEND);
+      if (nlink > 1) {
+        await handle.close();
+        throw linkedFileError(path, nlink);
+      }
+      return handle;
     },
     async truncate(appendHandle, length) {
       // Writes through an O_APPEND handle always land at the end, which is now `length`.
       await appendHandle.truncate(length);
+      await appendHandle.sync();
     },
     async openAndLock(path) {
-      const [handle, created] = await openOrCreate(path, O_RDWR);
-      let locked: boolean;
-      try {
-        if (created) await syncFolderOf(path);
-        locked = tryLock(handle.fd);
-      } catch (error) {
+      for (;;) {
+        const [handle, locked] = await lockOnce(path);
+        if (!locked) {
+          await handle.close();
+          throw lockHeldError(path);
+        }
+        try {
+          // A lock on a file deleted or replaced since it was opened excludes no one.
+          if (await isAtPath(handle, path)) return handle;
+        } catch (error) {
+          await handle.close();
+          throw error;
+        }
         await handle.close();
-        throw error;
       }
-      if (!locked) {
-        await handle.close();
-        throw lockHeldError(path);
-      }
-      return handle;
     },
     async close(handle) {
       await handle.close();

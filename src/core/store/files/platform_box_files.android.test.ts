@@ -33,8 +33,9 @@ test('start-up opens both boxes with one native call per file step and no direct
   expect(store.homeDirectory).toBe(documents);
   const opening = (name: string) => [
     `openAndLock ${documents}/${name}.lock`,
-    `exists ${documents}/${name}.box`,
-    `exists ${documents}/${name}.boxc`,
+    `removeTemporaryFiles ${documents}/${name}.box.cut`,
+    `entryKind ${documents}/${name}.box`,
+    `entryKind ${documents}/${name}.boxc`,
     `createEmptyFile ${documents}/${name}.box`,
     `openForReading ${documents}/${name}.box`,
     `openForAppending ${documents}/${name}.box`,
@@ -135,5 +136,41 @@ describe('a refused open changes nothing and leaves nothing open', () => {
       [],
     );
     expect(store.isOpen('settings')).toBe(false);
+  });
+
+  test('a directory at the data file: the compacted file, the only good copy, is kept', async () => {
+    native.files.directories.add(`${documents}/settings.box`);
+    native.files.files.set(`${documents}/settings.boxc`, Uint8Array.of(9));
+    const { store } = nativeStore();
+    await store.initInDocumentsDirectory();
+
+    await expect(store.openNamed('settings')).rejects.toMatchObject({
+      code: 'ERR_BOX_FILE_NOT_REGULAR',
+      message: expect.stringContaining(
+        `${documents}/settings.box is a directory, not a regular file`,
+      ),
+    });
+    expect(native.files.files.get(`${documents}/settings.boxc`)).toEqual(Uint8Array.of(9));
+    expect(native.nativeCalls.filter((call) => /^(delete|move|replaceFile)/.test(call))).toEqual(
+      [],
+    );
+    expect(native.files.openHandles()).toEqual([]);
+  });
+
+  test('a data file with a second link is refused before anything is cut', async () => {
+    const damaged = image(frame(key.string('themeMode'), value.string('dark')), Uint8Array.of(1));
+    native.files.files.set(`${documents}/settings.box`, damaged);
+    native.linkCounts.set(`${documents}/settings.box`, 2);
+    const { store, logs } = nativeStore();
+    await store.initInDocumentsDirectory();
+
+    await expect(store.openNamed('settings')).rejects.toMatchObject({
+      code: 'ERR_BOX_FILE_LINKED',
+      message: expect.stringContaining(`${documents}/settings.box has 2 links`),
+    });
+    expect(native.files.files.get(`${documents}/settings.box`)).toEqual(damaged);
+    expect(native.nativeCalls.filter((call) => /^(truncate|replaceFile)/.test(call))).toEqual([]);
+    expect(native.files.openHandles()).toEqual([]);
+    expect(logs).toEqual([]);
   });
 });

@@ -205,6 +205,17 @@ test('a directory at the compacted file fails the open, moving nothing', async (
   expect(await call(page, 'rootFiles()')).toEqual({ 'cache.boxc': -1, 'cache.lock': 0 });
 });
 
+test('a directory at the data file fails the open and keeps the compacted file', async () => {
+  const page = await openTab();
+  await call(page, `run((files) => files.createDirectory('/cache.box'))`);
+  await call(page, `writeRootFile('cache.boxc', 'dark')`);
+  expect(await call(page, `open('cache')`)).toMatchObject({ ok: false, name: 'TypeMismatchError' });
+  const files = (await call(page, 'rootFiles()')) as Record<string, number>;
+  expect(files).toMatchObject({ 'cache.box': -1, 'cache.lock': 0 });
+  expect(files['cache.boxc']).toBeGreaterThan(0);
+  expect(await call(page, 'logs')).toEqual([]);
+});
+
 test('the adapter maps paths onto directories and passes the platform errors through', async () => {
   const page = await openTab();
   const result = await call(

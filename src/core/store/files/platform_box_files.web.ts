@@ -82,32 +82,37 @@ export function platformBoxFiles() {
     return file;
   }
 
+  async function entryKind(path: string): Promise<'file' | 'directory' | null> {
+    const location = locationOf(path);
+    if (location === undefined) return 'directory';
+    const { parent, name, key } = location;
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await directoryAt(parent, false);
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+    try {
+      files.set(key, await directory.getFileHandle(name));
+      return 'file';
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      // A directory of that name answers a file look-up with a type mismatch.
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return 'directory';
+      throw error;
+    }
+  }
+
   return {
     async documentsDirectory() {
       await directoryAt('', false);
       return '/';
     },
     async exists(path) {
-      const location = locationOf(path);
-      if (location === undefined) return true;
-      const { parent, name, key } = location;
-      let directory: FileSystemDirectoryHandle;
-      try {
-        directory = await directoryAt(parent, false);
-      } catch (error) {
-        if (isNotFound(error)) return false;
-        throw error;
-      }
-      try {
-        files.set(key, await directory.getFileHandle(name));
-        return true;
-      } catch (error) {
-        if (isNotFound(error)) return false;
-        // A directory of that name answers a file look-up with a type mismatch.
-        if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
-        throw error;
-      }
+      return (await entryKind(path)) !== null;
     },
+    entryKind,
     async createDirectory(path) {
       const location = locationOf(path);
       if (location !== undefined) await directoryAt(location.key, true);
@@ -142,6 +147,10 @@ export function platformBoxFiles() {
         throw error;
       }
       await writable.close();
+    },
+    async removeTemporaryFiles() {
+      // This adapter's replaceFile makes no temporary file of its own: the writable stream's
+      // copy is the browser's.
     },
     async openForReading(path) {
       return { kind: 'read', file: await fileAt(path, false) };

@@ -326,12 +326,15 @@ class BoxFilesModuleTest {
   }
 
   @Test
-  fun `new files and renames are synced with their folder, and new files are created exclusively`() {
+  fun `files are synced before they are renamed into place and after a cut, folders after each change of their entries`() {
     file("settings.boxc", byteArrayOf(1))
     val trace = File(temporary.root, "strace.txt")
     val outcomes = runModuleProcess(
       documents,
-      listOf("strace", "-f", "-y", "-qq", "-o", trace.path, "-e", "trace=openat,fsync,fdatasync,rename,renameat,renameat2"),
+      listOf(
+        "strace", "-f", "-y", "-qq", "-o", trace.path,
+        "-e", "trace=openat,fsync,fdatasync,rename,renameat,renameat2,ftruncate,unlink,unlinkat"
+      ),
       listOf(
         "replaceFile\ts:\$D/settings.box.cut\tb:1,2",
         "openAndLock\ts:\$D/settings.lock",
@@ -339,10 +342,17 @@ class BoxFilesModuleTest {
         "openAndLock\ts:\$D/settings.lock",
         "createEmptyFile\ts:\$D/settings.box",
         "createEmptyFile\ts:\$D/settings.box",
-        "move\ts:\$D/settings.boxc\ts:\$D/cache.box"
+        "move\ts:\$D/settings.boxc\ts:\$D/cache.box",
+        "write\t\$D/settings.box\t1,2,3",
+        "openForAppending\ts:\$D/settings.box",
+        "truncate\tn:3\tn:1",
+        "delete\ts:\$D/cache.box"
       )
     )
-    assertEquals(listOf("ok\tnull", "ok\t1", "ok\tnull", "ok\t2", "ok\tnull", "ok\tnull", "ok\tnull"), outcomes)
+    assertEquals(
+      listOf("ok\tnull", "ok\t1", "ok\tnull", "ok\t2", "ok\tnull", "ok\tnull", "ok\tnull", "ok\t3", "ok\tnull", "ok\tnull"),
+      outcomes
+    )
     // With O_EXCL, open follows no link at the name (the JDK then leaves out O_NOFOLLOW).
     val syncFolder = listOf("openat . O_RDONLY", "fsync .")
     val expected = listOf(
@@ -353,7 +363,13 @@ class BoxFilesModuleTest {
       "openat settings.lock O_RDWR|O_CREAT|O_EXCL" + syncFolder +
       "openat settings.lock O_RDWR|O_NOFOLLOW" +
       "openat settings.box O_WRONLY|O_CREAT|O_EXCL" + syncFolder +
-      "rename settings.boxc cache.box" + syncFolder
+      // The compacted file's bytes are on disk before it becomes the data file.
+      "openat settings.boxc O_RDONLY|O_NOFOLLOW" + "fsync settings.boxc" +
+      "rename settings.boxc cache.box" + syncFolder +
+      "openat settings.box O_WRONLY|O_CREAT|O_TRUNC" + // the set-up's write of three bytes
+      "openat settings.box O_WRONLY|O_APPEND|O_NOFOLLOW" +
+      "ftruncate settings.box" + "fsync settings.box" +
+      "unlink cache.box" + syncFolder
     assertEquals(expected.joinToString("\n"), fileCallsIn(trace, documents).joinToString("\n"))
   }
 
@@ -399,6 +415,113 @@ class BoxFilesModuleTest {
   }
 
   @Test
+  fun `a lock file deleted between its open and its lock is locked again, as it is now`() {
+    val lockFile = file("settings.lock")
+    lateinit var holder: ChildProcess
+    // Another process deletes the file and locks a new one at its path before this lock is taken.
+    var raced = false
+    val refused = try {
+      files.module.openAndLock(lockFile.toPath()) {
+        if (!raced) {
+          raced = true
+          check(lockFile.delete())
+          holder = child("hold", lockFile)
+          assertEquals("locked", holder.outcome)
+        }
+      }
+      null
+    } catch (error: BoxFileLockedException) {
+      error
+    }
+    assertEquals("The lock file ${lockFile.path} is locked by another process.", refused?.message)
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+    holder.kill()
+    // The claim of the path was given back with the failure.
+    files.call("close", files.handle("openAndLock", lockFile))
+
+    // Deleted with no other holder, the file now at the path is the one locked.
+    var deleted = false
+    val lock = files.module.openAndLock(lockFile.toPath()) {
+      if (!deleted) deleted = lockFile.delete()
+    }
+    assertTrue(lockFile.isFile)
+    assertEquals("ERR_BOX_FILE_LOCKED", child("try", lockFile).outcome)
+    files.call("close", lock)
+  }
+
+  @Test
+  fun `a file with a second link is not opened for appending, and nothing is written to it`() {
+    val outside = File(temporary.root, "outside.txt").apply { writeText("outside") }
+    val dataFile = file("settings.box")
+    Files.createLink(dataFile.toPath(), outside.toPath())
+
+    val refused = files.rejection("openForAppending", dataFile.path)
+    assertRejected(
+      "ERR_BOX_FILE_LINKED",
+      "${dataFile.path} has 2 links (another name elsewhere); box files are only written with a single name.",
+      refused
+    )
+    assertEquals(emptyList<String>(), openFilesUnderTest())
+    assertEquals("outside", outside.readText())
+    files.call("close", files.handle("openForReading", dataFile))
+  }
+
+  @Test
+  fun `a temporary name already taken is left alone, and another is tried`() {
+    val cut = file("settings.box.cut")
+    val taken = file("settings.box.cut.00000000.tmp", "not the store's".toByteArray())
+    val takenByLink = file("settings.box.cut.00000001.tmp")
+    Files.createSymbolicLink(takenByLink.toPath(), File(temporary.root, "nowhere").toPath())
+    val suffixes = listOf("00000000", "00000001", "00000002").iterator()
+
+    RegularFiles.replace(cut.toPath(), "the tail".toByteArray(), suffixes::next)
+
+    assertEquals("the tail", cut.readText())
+    assertEquals("not the store's", taken.readText())
+    assertTrue(Files.isSymbolicLink(takenByLink.toPath()))
+    assertEquals(
+      listOf("settings.box.cut", "settings.box.cut.00000000.tmp", "settings.box.cut.00000001.tmp"),
+      documents.list()!!.sorted()
+    )
+  }
+
+  @Test
+  fun `the temporary files of a replacement cut short are removed, and nothing else`() {
+    val left = listOf("settings.box.cut.0123abcd.tmp", "settings.box.cut.ffffffff.tmp")
+    left.forEach { file(it, byteArrayOf(1)) }
+    val kept = listOf(
+      "settings.box.cut", "settings.box.cut.0123ABCD.tmp", "settings.box.cut.0123abc.tmp",
+      "settings.box.cut.0123abcde.tmp", "settings.box.cut.0123abcd.tmp.x", "cache.box.cut.0123abcd.tmp",
+      "xsettings.box.cut.0123abcd.tmp", "settings.box.cut.0123abcd.tmpx"
+    )
+    kept.forEach { file(it, byteArrayOf(2)) }
+    val directory = file("settings.box.cut.00000000.tmp").also { check(it.mkdir()) }
+    val link = file("settings.box.cut.00000001.tmp")
+    Files.createSymbolicLink(link.toPath(), File(temporary.root, "target").apply { writeText("x") }.toPath())
+
+    files.call("removeTemporaryFiles", file("settings.box.cut").path)
+
+    val expected = kept + listOf(directory.name, link.name)
+    assertEquals(expected.sorted(), documents.list()!!.sorted())
+    assertEquals("x", File(temporary.root, "target").readText())
+  }
+
+  @Test
+  fun `entryKind tells a regular file from a directory, and names anything else`() {
+    val linkToDirectory = file("linked")
+    Files.createSymbolicLink(linkToDirectory.toPath(), temporary.newFolder().toPath())
+    val cases = listOf(
+      file("settings.box", ByteArray(0)) to "file",
+      file("settings.boxc").also { check(it.mkdir()) } to "directory",
+      linkToDirectory to "directory",
+      file("missing.box") to null
+    )
+    for ((path, kind) in cases) assertEquals(path.name, kind, files.call("entryKind", path.path))
+    val fifo = file("other.box").also(::mkfifo)
+    assertRejected("ERR_BOX_FILE_NOT_REGULAR", "${fifo.path} is a special file", files.rejection("entryKind", fifo.path))
+  }
+
+  @Test
   fun `a lock file is never deleted while this app holds its lock`() {
     val lockFile = file("settings.lock")
     val lock = files.handle("openAndLock", lockFile)
@@ -434,9 +557,13 @@ private fun fileCallsIn(trace: File, documents: File): List<String> {
         val flags = args.substringAfter("\", ").substringBefore(")").substringBefore(",").split("|")
         "openat ${name(path)} ${flags.filter { it in shownFlags }.joinToString("|")}"
       }
-      "fsync", "fdatasync" -> {
+      "fsync", "fdatasync", "ftruncate" -> {
         val path = Regex("""^\d+<([^>]*)>""").find(args)?.groupValues?.get(1) ?: return@mapNotNull null
         if (path != root && !path.startsWith("$root/")) null else "$name ${name(path)}"
+      }
+      "unlink", "unlinkat" -> {
+        val path = quoted.find(args)?.groupValues?.get(1) ?: return@mapNotNull null
+        if (!path.startsWith("$root/")) null else "unlink ${name(path)}"
       }
       "rename", "renameat", "renameat2" -> {
         val paths = quoted.findAll(args).map { it.groupValues[1] }.toList()

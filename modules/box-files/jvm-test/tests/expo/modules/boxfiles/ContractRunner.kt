@@ -7,7 +7,8 @@ import java.nio.file.Files
  * Runs calls of the module read from standard input, one per line, in a documents directory given
  * as the first argument, and prints one outcome line per call. A line is tab-separated: a function
  * name and its arguments, each "s:" text, "n:" number or "b:" comma-separated bytes; or a set-up
- * step: "write PATH BYTES", "link PATH" (a dangling symbolic link), "fifo PATH" or "dir PATH". Outcomes are
+ * step: "write PATH BYTES", "link PATH" (a dangling symbolic link), "fifo PATH", "dir PATH" or
+ * "hardlink PATH" (a second name, PATH.link, for the file at PATH). Outcomes are
  * "ok VALUE" (null, true, false, a number or b:bytes) or "error CODE MESSAGE", with the documents
  * directory written as $D and line breaks as \n.
  */
@@ -23,6 +24,7 @@ fun main(args: Array<String>) {
       "link" -> Files.createSymbolicLink(File(path).toPath(), File("$path.nowhere").toPath())
       "fifo" -> check(ProcessBuilder("mkfifo", path).start().waitFor() == 0) { "mkfifo $path failed" }
       "dir" -> check(File(path).mkdir()) { "mkdir $path failed" }
+      "hardlink" -> Files.createLink(File("$path.link").toPath(), File(path).toPath())
       else -> println(
         try {
           "ok\t" + show(runner.call(fields[0], *fields.drop(1).map(::argumentOf).toTypedArray()))

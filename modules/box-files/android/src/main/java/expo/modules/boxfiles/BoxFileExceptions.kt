@@ -40,6 +40,13 @@ class NotARegularFileException(path: String, kind: String) :
     null
   )
 
+class LinkedBoxFileException(path: String, links: Int) :
+  CodedException(
+    "ERR_BOX_FILE_LINKED",
+    "$path has $links links (another name elsewhere); box files are only written with a single name.",
+    null
+  )
+
 /** A file operation that the file system refused, with the operation and the path in words. */
 class BoxFileIOException(operation: String, path: String, cause: Exception) :
   CodedException("ERR_BOX_FILE_IO", "Cannot $operation $path: ${reasonOf(cause)}", cause)

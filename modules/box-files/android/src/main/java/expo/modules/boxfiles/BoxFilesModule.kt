@@ -103,6 +103,10 @@ class BoxFilesModule : Module() {
       call { fileOperation("look at", path) { RegularFiles.existsAsFileOrDirectory(Paths.get(path)) } }
     }
 
+    AsyncFunction("entryKind") { path: String ->
+      call { fileOperation("look at", path) { RegularFiles.entryKindOf(Paths.get(path)) } }
+    }
+
     AsyncFunction("createDirectory") { path: String ->
       call { fileOperation("create the directory", path) { Files.createDirectories(Paths.get(path)) } }
       Unit
@@ -117,7 +121,8 @@ class BoxFilesModule : Module() {
         fileOperation("move", "$from to $to") {
           val source = Paths.get(from)
           val target = Paths.get(to)
-          RegularFiles.requireRegularFile(source)
+          // Synced first: its writer may not have, and after the rename it is the data file.
+          RegularFiles.sync(source)
           Files.move(source, target, StandardCopyOption.ATOMIC_MOVE)
           RegularFiles.syncFolderOf(target)
         }
@@ -131,6 +136,7 @@ class BoxFilesModule : Module() {
           val file = Paths.get(path)
           if (LockedPaths.isHeld(lockKeyOf(file))) throw BoxFileLockedException.refusingToDelete(path)
           Files.delete(file)
+          RegularFiles.syncFolderOf(file)
         }
       }
     }
@@ -141,6 +147,12 @@ class BoxFilesModule : Module() {
 
     AsyncFunction("replaceFile") { path: String, bytes: ByteArray ->
       call { fileOperation("replace", path) { RegularFiles.replace(Paths.get(path), bytes) } }
+    }
+
+    AsyncFunction("removeTemporaryFiles") { path: String ->
+      call {
+        fileOperation("remove the temporary files of", path) { RegularFiles.removeTemporaryFiles(Paths.get(path)) }
+      }
     }
 
     AsyncFunction("openForReading") { path: String ->
@@ -156,8 +168,7 @@ class BoxFilesModule : Module() {
       call {
         fileOperation("open for appending", path) {
           val file = Paths.get(path)
-          val channel = RegularFiles.open(file, StandardOpenOption.WRITE, StandardOpenOption.APPEND)
-          keep(OpenFile(channel, true, null), file)
+          keep(OpenFile(RegularFiles.openForAppending(file), true, null), file)
         }
       }
     }
@@ -169,6 +180,7 @@ class BoxFilesModule : Module() {
         fileOperation("truncate", "handle $handle") {
           // Writes through an append channel always land at the end, which is now `length`.
           file.channel.truncate(length)
+          file.channel.force(true)
         }
       }
       Unit
@@ -200,22 +212,40 @@ class BoxFilesModule : Module() {
     RegularFiles.syncFolderOf(path)
   }
 
-  private fun openAndLock(path: Path): Int {
+  /** `beforeLock` runs between opening the lock file and locking it; tests race there. */
+  internal fun openAndLock(path: Path, beforeLock: () -> Unit = {}): Int {
     val key = lockKeyOf(path)
     if (!LockedPaths.claim(key)) throw BoxFileLockedException.inThisProcess(path.toString())
     try {
+      return keep(OpenFile(lockedChannel(path, beforeLock), false, key), path)
+    } catch (error: Throwable) {
+      LockedPaths.release(key)
+      throw error
+    }
+  }
+
+  /**
+   * A channel of the file at the path, holding its lock. A lock on a file deleted or replaced
+   * since it was opened excludes no one, so then the file now at the path is locked instead.
+   */
+  private fun lockedChannel(path: Path, beforeLock: () -> Unit): FileChannel {
+    while (true) {
       val (channel, created) = RegularFiles.openOrCreate(path, StandardOpenOption.READ, StandardOpenOption.WRITE)
       try {
+        // The file as it was opened (null when already gone); its key is device and inode on Linux.
+        val opened = RegularFiles.attributesOrNull(path)
         if (created) RegularFiles.syncFolderOf(path)
+        beforeLock()
         channel.tryLock() ?: throw BoxFileLockedException.byAnotherProcess(path.toString())
+        val key = opened?.fileKey()
+        if (opened != null && (key == null || key == RegularFiles.attributesOrNull(path)?.fileKey())) {
+          return channel
+        }
       } catch (error: Throwable) {
         channel.close()
         throw error
       }
-      return keep(OpenFile(channel, false, key), path)
-    } catch (error: Throwable) {
-      LockedPaths.release(key)
-      throw error
+      channel.close()
     }
   }
 }

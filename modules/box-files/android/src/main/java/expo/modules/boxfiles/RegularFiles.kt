@@ -48,12 +48,40 @@ internal object RegularFiles {
    * A regular file or a directory at the path, or a link to a directory; anything else there fails
    * with what it is.
    */
-  fun existsAsFileOrDirectory(path: Path): Boolean {
-    val attributes = attributesOrNull(path) ?: return false
-    if (attributes.isRegularFile || attributes.isDirectory) return true
-    if (attributes.isSymbolicLink && Files.isDirectory(path)) return true
+  fun existsAsFileOrDirectory(path: Path): Boolean = entryKindOf(path) != null
+
+  /**
+   * "file" for a regular file at the path, "directory" for a directory or a link to one, null for
+   * nothing; anything else there fails with what it is.
+   */
+  fun entryKindOf(path: Path): String? {
+    val attributes = attributesOrNull(path) ?: return null
+    if (attributes.isRegularFile) return "file"
+    if (attributes.isDirectory) return "directory"
+    if (attributes.isSymbolicLink && Files.isDirectory(path)) return "directory"
     requireRegular(path, attributes)
-    return true
+    return "file"
+  }
+
+  /**
+   * Opens an existing regular file to append to it. A file with more than one link is refused: a
+   * write through it would change the file under its other names too.
+   */
+  fun openForAppending(path: Path): FileChannel {
+    val channel = open(path, StandardOpenOption.WRITE, StandardOpenOption.APPEND)
+    try {
+      val links = Files.getAttribute(path, "unix:nlink", LinkOption.NOFOLLOW_LINKS) as Int
+      if (links > 1) throw LinkedBoxFileException(path.toString(), links)
+    } catch (error: Throwable) {
+      channel.close()
+      throw error
+    }
+    return channel
+  }
+
+  /** Has the file's bytes on disk. */
+  fun sync(path: Path) {
+    open(path, StandardOpenOption.READ).use { it.force(true) }
   }
 
   /** The whole file in one read, or null when it holds more than `maxLength` bytes. */
@@ -102,16 +130,14 @@ internal object RegularFiles {
    * replaced, not written through. When writing or renaming fails, the new file is removed and
    * what was at the path is left as it was.
    */
-  fun replace(path: Path, bytes: ByteArray) {
+  fun replace(path: Path, bytes: ByteArray, suffixes: () -> String = ::randomSuffix) {
     attributesOrNull(path)?.let { requireRegular(path, it) }
-    val suffix = String.format(Locale.ROOT, "%08x", Random.nextInt())
-    val temporary = path.resolveSibling("${path.fileName}.$suffix.tmp")
+    val (temporary, channel) = createTemporary(path, suffixes)
     try {
-      val options = setOf(StandardOpenOption.WRITE, StandardOpenOption.CREATE_NEW, LinkOption.NOFOLLOW_LINKS)
-      FileChannel.open(temporary, options).use { channel ->
+      channel.use {
         val buffer = ByteBuffer.wrap(bytes)
-        while (buffer.hasRemaining()) channel.write(buffer)
-        channel.force(true)
+        while (buffer.hasRemaining()) it.write(buffer)
+        it.force(true)
       }
       Files.move(temporary, path, StandardCopyOption.ATOMIC_MOVE)
     } catch (error: Exception) {
@@ -120,4 +146,39 @@ internal object RegularFiles {
     }
     syncFolderOf(path)
   }
+
+  /**
+   * Creates a new temporary file for `path`, `path.XXXXXXXX.tmp`. A name already taken belongs to
+   * someone else: it is left alone and another is tried.
+   */
+  private fun createTemporary(path: Path, suffixes: () -> String): Pair<Path, FileChannel> {
+    val options = setOf(StandardOpenOption.WRITE, StandardOpenOption.CREATE_NEW, LinkOption.NOFOLLOW_LINKS)
+    while (true) {
+      val temporary = path.resolveSibling("${path.fileName}.${suffixes()}.tmp")
+      try {
+        return temporary to FileChannel.open(temporary, options)
+      } catch (taken: FileAlreadyExistsException) {
+        continue
+      }
+    }
+  }
+
+  private fun randomSuffix(): String = String.format(Locale.ROOT, "%08x", Random.nextInt())
+
+  /**
+   * Deletes the regular files `path.XXXXXXXX.tmp` that a `replace(path)` cut short left behind;
+   * links, directories and anything else of such a name are left alone.
+   */
+  fun removeTemporaryFiles(path: Path) {
+    val prefix = "${path.fileName}."
+    val folder = path.toAbsolutePath().parent
+    val names = Files.newDirectoryStream(folder).use { entries -> entries.map { it.fileName.toString() } }
+    for (name in names) {
+      if (!name.startsWith(prefix) || !temporarySuffix.matches(name.substring(prefix.length))) continue
+      val temporary = folder.resolve(name)
+      if (attributesOrNull(temporary)?.isRegularFile == true) Files.deleteIfExists(temporary)
+    }
+  }
+
+  private val temporarySuffix = Regex("[0-9a-f]{8}\\.tmp")
 }
