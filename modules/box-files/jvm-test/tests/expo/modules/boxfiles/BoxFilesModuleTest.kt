@@ -554,7 +554,9 @@ private fun fileCallsIn(trace: File, documents: File): List<String> {
       "openat" -> {
         val path = quoted.find(args)?.groupValues?.get(1) ?: return@mapNotNull null
         if (path != root && !path.startsWith("$root/")) return@mapNotNull null
-        val flags = args.substringAfter("\", ").substringBefore(")").substringBefore(",").split("|")
+        // A call another thread interrupts is printed "… O_RDONLY <unfinished ...>", resumed later.
+        val flags = args.substringAfter("\", ").substringBefore(" <unfinished").substringBefore(")")
+          .substringBefore(",").split("|")
         "openat ${name(path)} ${flags.filter { it in shownFlags }.joinToString("|")}"
       }
       "fsync", "fdatasync", "ftruncate" -> {
