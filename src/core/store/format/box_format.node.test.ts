@@ -316,7 +316,11 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
         frame(key.int(1), value.bigInt('', raw(0x31, 0x80))),
         /^Malformed UTF-8/,
       ],
-      ...['', ' ', '0x', '12a', '+-1', '1 2', '0b101', '1e3', '٣', '0x-1', '- 1', '1_000'].map(
+      ...[
+        ...['', ' ', '0x', '12a', '+-1', '1 2', '0b101', '1e3', '٣', '0x-1', '- 1', '1_000'],
+        // Only ASCII white space surrounds the digits: not Unicode's other spaces.
+        ...['\u00a042', '42\u00a0', '\ufeff42', '42\u2028', '\u202942', '\u008542', '\u300042'],
+      ].map(
         (text): [string, Uint8Array, string] => [
           `big integer text ${JSON.stringify(text)}`,
           frame(key.int(1), value.bigInt(text)),
@@ -437,6 +441,11 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
       ['big integer "-0x10"', value.bigInt('-0x10'), -16n],
       ['big integer "+007"', value.bigInt('+007'), 7n],
       ['big integer with tabs and new lines', value.bigInt('\t42\n'), 42n],
+      [
+        'big integer amid every ASCII white space',
+        value.bigInt(' \t\n\v\f\r-0x2a\r\f\v\n\t '),
+        -42n,
+      ],
       ['big integer of 255 digits', value.bigInt('9'.repeat(255)), BigInt('9'.repeat(255))],
     ])('%s', (_name, bytes, expected) => {
       expect(decodeOneValue(bytes)).toEqual(expected);
