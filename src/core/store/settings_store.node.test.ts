@@ -470,3 +470,54 @@ describe('SettingsStore over a fake file system', () => {
     expect(files.openHandles()).toEqual([]);
   });
 });
+
+describe('SettingsStore over a fake file system: what the box files hold', () => {
+  const dark = frame(key.string('themeMode'), value.string('dark'));
+
+  test('a data file beside a compacted file: the compacted file is deleted and the data file read', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.box', dark);
+    files.files.set('/docs/settings.boxc', frame(key.string('themeMode'), value.string('light')));
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect([...files.files.keys()].sort()).toEqual(['/docs/settings.box', '/docs/settings.lock']);
+    expect(files.files.get('/docs/settings.box')).toEqual(dark);
+    expect(logs).toEqual([]);
+  });
+
+  test('a key that holds null yields null, not the fallback; an absent key yields the fallback', async () => {
+    const { files, store } = await initialised();
+    files.directories.add('/docs');
+    files.files.set(
+      '/docs/settings.box',
+      image(frame(key.string('themeMode'), value.null()), frame(key.int(7), value.null())),
+    );
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBeNull();
+    expect(box.valueOf(7, 'system')).toBeNull();
+    expect(box.valueOf('ThemeMode', 'system')).toBe('system');
+    expect(box.valueOf('7', 'system')).toBe('system');
+  });
+
+  test('a damaged first frame leaves the data file empty and every key absent', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const damaged = dark.slice();
+    damaged[damaged.length - 1]! ^= 1;
+    const bytes = image(damaged, dark);
+    files.files.set('/docs/settings.box', bytes);
+
+    const box = await store.openNamed('settings');
+    expect(box.recoveryOffset).toBe(0);
+    expect(files.files.get('/docs/settings.box')).toEqual(new Uint8Array(0));
+    expect(files.files.get('/docs/settings.box.cut')).toEqual(bytes);
+    expect(box.valueOf('themeMode', 'system')).toBe('system');
+    expect(box.keyIndex.size).toBe(0);
+    expect(logs).toEqual([
+      `Recovering corrupted box. The ${bytes.length} bytes from offset 0 of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
+    ]);
+  });
+});
