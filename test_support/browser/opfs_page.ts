@@ -8,12 +8,25 @@ import { frame, image, key, value } from '../frames/frame_encoder';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
+/** How long a call may wait (on a lock, say) before it is answered as a failure. */
+const callBoundMs = 5000;
+
+/** The call's result or error; a call still waiting after `callBoundMs` fails as "TimeoutError". */
 async function outcome<T>(run: () => Promise<T>): Promise<Outcome<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new DOMException(`Still waiting after ${callBoundMs} ms.`, 'TimeoutError')),
+      callBoundMs,
+    );
+  });
   try {
-    return { ok: true, value: await run() };
+    return { ok: true, value: await Promise.race([run(), bound]) };
   } catch (error) {
     const { name, message } = error as Error;
     return { ok: false, name, message };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
