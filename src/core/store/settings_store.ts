@@ -175,11 +175,14 @@ export class SettingsStore<Handle = unknown> {
     fileSet.lockHandle = await files.openAndLock(fileSet.lockPath);
     let box: StoreBox<Handle> | undefined;
     try {
-      await this._chooseDataFile(dataPath);
+      const created = await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
       box = new StoreBox(boxName, fileSet, this, this._decoding.newKeyIndex());
-      const image = await files.readWholeFile(dataPath, maxDataFileLength);
+      // A data file created under the lock is empty: reading it back would only cost time.
+      const image = created
+        ? new Uint8Array(0)
+        : await files.readWholeFile(dataPath, maxDataFileLength);
       if (image === null) throw tooLargeError(dataPath);
       const recoveryOffset = decodeFrames(
         image,
@@ -199,7 +202,8 @@ export class SettingsStore<Handle = unknown> {
     }
   }
 
-  private async _chooseDataFile(dataPath: string): Promise<void> {
+  /** Makes the data file the one to read; true when it had to be created, empty. */
+  private async _chooseDataFile(dataPath: string): Promise<boolean> {
     const files = this._files;
     const compactedPath = dataPath + compactedSuffix;
     const [dataExists, compactedExists] = await Promise.all([
@@ -213,13 +217,17 @@ export class SettingsStore<Handle = unknown> {
       await files.move(compactedPath, dataPath);
     } else {
       await files.createEmptyFile(dataPath);
+      return true;
     }
+    return false;
   }
 
   /**
-   * Copies the damaged tail beside the data file, then cuts it off. The copy is best effort:
-   * cutting needs no space, so a copy that cannot be written (a full disk, something else at the
-   * copy's path) is announced and the cut goes ahead.
+   * Copies the damaged tail beside the data file, then cuts it off, and says in one notice what
+   * was done. Both are best effort: a copy that cannot be written (a full disk, something else at
+   * the copy's path) is announced and the cut goes ahead; a cut that cannot be made (a browser
+   * out of the quota its cut needs) is announced and the box opens with the frames before the
+   * tail, which the store never writes after, and the next open tries again.
    */
   private async _cutTail(
     fileSet: BoxFileSet<Handle>,
@@ -229,16 +237,26 @@ export class SettingsStore<Handle = unknown> {
     const { dataPath } = fileSet;
     const cutPath = dataPath + cutFileSuffix;
     const cutLength = image.length - recoveryOffset;
+    let copied: string | undefined;
+    let notKept: string | undefined;
     try {
       await this._files.replaceFile(cutPath, image.subarray(recoveryOffset));
-      this._log.log(
-        `Recovering corrupted box. The ${cutLength} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath} and cut off.`,
-      );
+      copied = `The ${cutLength} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath}`;
+    } catch (error) {
+      notKept = `${cutLength} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}`;
+    }
+    try {
+      await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
     } catch (error) {
       this._log.log(
-        `Recovering corrupted box. ${cutLength} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}.`,
+        `Recovering corrupted box. ${copied ?? notKept}; they could not be cut off: ${reasonOf(error)}. The box opens with the ${recoveryOffset} bytes before them, and the next open tries again.`,
       );
+      return;
     }
-    await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
+    this._log.log(
+      copied !== undefined
+        ? `Recovering corrupted box. ${copied} and cut off.`
+        : `Recovering corrupted box. ${notKept}.`,
+    );
   }
 }

@@ -320,13 +320,11 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
         ...['', ' ', '0x', '12a', '+-1', '1 2', '0b101', '1e3', '٣', '0x-1', '- 1', '1_000'],
         // Only ASCII white space surrounds the digits: not Unicode's other spaces.
         ...['\u00a042', '42\u00a0', '\ufeff42', '42\u2028', '\u202942', '\u008542', '\u300042'],
-      ].map(
-        (text): [string, Uint8Array, string] => [
-          `big integer text ${JSON.stringify(text)}`,
-          frame(key.int(1), value.bigInt(text)),
-          `Invalid big integer text: ${JSON.stringify(text)}.`,
-        ],
-      ),
+      ].map((text): [string, Uint8Array, string] => [
+        `big integer text ${JSON.stringify(text)}`,
+        frame(key.int(1), value.bigInt(text)),
+        `Invalid big integer text: ${JSON.stringify(text)}.`,
+      ]),
     ])('%s', (_name, bytes, message) => {
       const before = frame(key.string('kept'), value.bool(true));
       const index = decoding.newKeyIndex();

@@ -47,8 +47,7 @@ function readEpochMs(cursor: FrameCursor): number {
  * no-break space (U+00A0), the byte-order mark (U+FEFF) and the line separators (U+2028, U+2029);
  * a writer of this format puts no white space there at all, so only the narrowest set is read.
  */
-const BIG_INTEGER_TEXT =
-  /^[ \t\n\v\f\r]*([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))[ \t\n\v\f\r]*$/;
+const BIG_INTEGER_TEXT = /^[ \t\n\v\f\r]*([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))[ \t\n\v\f\r]*$/;
 
 /**
  * Parses optional ASCII white space, an optional sign, then decimal digits or "0x" and
