@@ -3,17 +3,23 @@ import { parseArgs } from 'node:util';
 
 import {
   createExtensionTagTable,
+  DecodeBudget,
   decodeFrames,
+  DEFAULT_DECODE_UNITS,
   jitDecoding,
+  MEMORY_UNIT_BYTES,
   type KeyIndex,
 } from '#/core/store/format';
 import { crc32 } from '#test_support/frames/frame_encoder';
 
 /**
  * Decoding time and peak memory of the hardest shapes of data file, at 1, 4 and 16 MiB, each size
- * decoded in a fresh process. Prints time and peak memory per MiB of file, and fails (exit 1)
- * when a shape's time or memory per MiB grows from one size to the next by more than measurement
- * noise explains, or when its peak memory passes the bound the decoder documents.
+ * decoded in a fresh process with no limit on the units of memory it may spend. Prints time and
+ * peak memory per MiB of file, the memory per unit the decoder counted, and the largest file of
+ * the shape that the store's budget of units lets an open decode. Fails (exit 1) when a shape's
+ * time or memory per MiB grows from one size to the next by more than measurement noise explains,
+ * when its peak memory passes the bound the decoder documents, or when it takes more memory per
+ * unit than the budget assumes (so that the budget would not keep an open within its memory).
  *
  *   npm run bench:scaling             1, 4 and 16 MiB
  *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
@@ -22,6 +28,11 @@ import { crc32 } from '#test_support/frames/frame_encoder';
 
 /** The bound on decoding's peak memory documented in the format's decoder: 40 × the file. */
 const PEAK_MEMORY_PER_FILE_BYTE = 40;
+/**
+ * What the characters of strings and the bytes of byte lists may take per byte of file (a
+ * string's UTF-16 and the decoder's own copies as it builds it), beside the units counted.
+ */
+const COPIED_BYTES_PER_FILE_BYTE = 4;
 /** What the engine itself may add at any size (its young generation, code). */
 const ENGINE_OVERHEAD = 32 << 20;
 /**
@@ -38,6 +49,8 @@ interface Shape {
   name: string;
   /** Writes a value of exactly `n` bytes into `out` from offset `at`. */
   write(out: Uint8Array, at: number, n: number): void;
+  /** A whole image of about `bytes` bytes, for a shape of many frames rather than one value. */
+  image?(bytes: number): Uint8Array;
 }
 
 function fill(out: Uint8Array, at: number, end: number, unit: readonly number[]): number {
@@ -163,8 +176,42 @@ shapes.push(
   },
 );
 
+/** A list (tag 10) of items of 9 bytes: a tag and a binary64, the numbers of a long record. */
+function writeNumberList(out: Uint8Array, at: number, n: number, tag: 1 | 2): void {
+  const count = Math.floor((n - 5) / 9);
+  out.set([10, ...u32(count + (n - 5 - count * 9))], at);
+  const view = new DataView(out.buffer);
+  for (let i = 0, p = at + 5; i < count; i++, p += 9) {
+    out[p] = tag;
+    view.setFloat64(p + 1, tag === 1 ? 1_700_000_000 + i : 20.5 + (i % 1000) / 8, true);
+  }
+  out.fill(0, at + 5 + count * 9, at + n);
+}
+
+shapes.push(
+  { name: 'list of integers', write: (out, at, n) => writeNumberList(out, at, n, 1) },
+  { name: 'list of doubles', write: (out, at, n) => writeNumberList(out, at, n, 2) },
+  {
+    name: 'frames of one null each under integer keys',
+    write: () => undefined,
+    image: (bytes) => {
+      // 14 bytes a frame: length, key tag 0 and 4 bytes, value tag 0, checksum.
+      const count = Math.floor(bytes / 14);
+      const out = new Uint8Array(count * 14);
+      const view = new DataView(out.buffer);
+      for (let i = 0, p = 0; i < count; i++, p += 14) {
+        view.setUint32(p, 14, true);
+        view.setUint32(p + 5, i, true);
+        view.setUint32(p + 10, crc32(out.subarray(p, p + 10)), true);
+      }
+      return out;
+    },
+  },
+);
+
 /** A data file of about `bytes` bytes: one frame holding the shape's value under key 1. */
 function buildImage(shape: Shape, bytes: number): Uint8Array {
+  if (shape.image !== undefined) return shape.image(bytes);
   const out = new Uint8Array(bytes);
   const valueBytes = bytes - 13;
   out.set([...u32(bytes), 0, 1, 0, 0, 0], 0);
@@ -176,6 +223,8 @@ function buildImage(shape: Shape, bytes: number): Uint8Array {
 interface Sample {
   ms: number;
   peakBytes: number;
+  /** The memory units the decoder counted. */
+  units: number;
 }
 
 /** Run in a fresh process: decodes the shape once for peak memory, then twice more for time. */
@@ -183,11 +232,15 @@ function child(shapeIndex: number, bytes: number): Sample {
   const shape = shapes[shapeIndex]!;
   const image = buildImage(shape, bytes);
   const extensions = createExtensionTagTable();
+  const unlimited = Number.MAX_SAFE_INTEGER;
+  let units = 0;
   const decode = () => {
     const index = jitDecoding.newKeyIndex();
-    if (decodeFrames(image, index, extensions, jitDecoding) !== -1) {
+    const budget = new DecodeBudget(unlimited);
+    if (decodeFrames(image, index, extensions, jitDecoding, budget) !== -1) {
       throw new Error('Bench image damaged.');
     }
+    units = unlimited - budget.unitsLeft;
     return index;
   };
   const gc = (globalThis as { gc?: () => void }).gc!;
@@ -197,7 +250,9 @@ function child(shapeIndex: number, bytes: number): Sample {
   let kept: KeyIndex | null = decode();
   let ms = Number(process.hrtime.bigint() - start) / 1e6;
   const peakBytes = process.resourceUsage().maxRSS * 1024 - before;
-  if (kept.size !== 1) throw new Error('Bench image decoded to the wrong entries.');
+  if (kept.size !== (shape.image === undefined ? 1 : image.length / 14)) {
+    throw new Error('Bench image decoded to the wrong entries.');
+  }
   kept = null;
   for (let r = 0; r < 2; r++) {
     gc();
@@ -205,7 +260,7 @@ function child(shapeIndex: number, bytes: number): Sample {
     decode();
     ms = Math.min(ms, Number(process.hrtime.bigint() - start) / 1e6);
   }
-  return { ms, peakBytes };
+  return { ms, peakBytes, units };
 }
 
 const { values: options } = parseArgs({
@@ -244,11 +299,23 @@ if (options.child !== undefined) {
       const sample = JSON.parse(output) as Sample;
       const msPerMiB = sample.ms / mib;
       const peakPerMiB = sample.peakBytes / mib;
+      const bytesPerUnit = sample.peakBytes / sample.units;
+      const admittedMiB = (DEFAULT_DECODE_UNITS / sample.units) * mib;
       process.stdout.write(
         `  ${String(mib).padStart(2)} MiB: ${sample.ms.toFixed(0).padStart(6)} ms ` +
           `(${msPerMiB.toFixed(1).padStart(6)} ms/MiB), peak ${(sample.peakBytes / MiB).toFixed(0).padStart(5)} MiB ` +
-          `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB)\n`,
+          `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB), ${bytesPerUnit.toFixed(1).padStart(5)} B/unit; ` +
+          `the budget admits ${admittedMiB >= 64 ? 'every file (64 MiB)' : `${admittedMiB.toFixed(1)} MiB`}\n`,
       );
+      // Text and byte copies take memory by the file's size, not by the count of values.
+      const unitBound =
+        MEMORY_UNIT_BYTES * sample.units + COPIED_BYTES_PER_FILE_BYTE * mib * MiB + ENGINE_OVERHEAD;
+      if (sample.peakBytes > unitBound) {
+        failures.push(
+          `${shape.name} at ${mib} MiB: peak memory ${(sample.peakBytes / MiB).toFixed(0)} MiB, above ` +
+            `${MEMORY_UNIT_BYTES} bytes per unit counted and ${COPIED_BYTES_PER_FILE_BYTE} per byte of file`,
+        );
+      }
       if (sample.peakBytes > PEAK_MEMORY_PER_FILE_BYTE * mib * MiB + ENGINE_OVERHEAD) {
         failures.push(
           `${shape.name} at ${mib} MiB: peak memory ${(peakPerMiB / MiB).toFixed(1)} × the file, ` +

@@ -14,6 +14,7 @@ import {
 import { BoxFormatError } from './box_errors';
 import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 import { interpreterDecoding, jitDecoding, type KeyIndex } from './decoding';
+import { DecodeBudget } from './decode_budget';
 import { decodeFrames } from './frame_codec';
 import {
   BoolList,
@@ -695,4 +696,61 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
     expect(recoveryOffset).toBe(-1);
     return index.get(1)!.value;
   }
+});
+
+describe('the budget of memory units a decoding may spend', () => {
+  const budgetError = (units: number) =>
+    `The box holds more values than the settings store decodes (${units} units of about 8 bytes, each list, map, string and number counted by the memory it takes); decoding stopped before memory ran out.`;
+  const kept = frame(key.string('kept'), value.bool(true));
+  const keptUnits = 16 + 1;
+
+  test.each([
+    ['null', value.null(), 16 + 1],
+    ['a double', value.double(20.5), 16 + 5],
+    ['a string', value.string('dark'), 16 + 10],
+    ['a date-time', value.localDateTime(1700000000000), 16 + 10],
+    ['a list of 3 nulls', value.list([value.null(), value.null(), value.null()]), 16 + 20 + 3],
+    ['an empty map', value.map([]), 16 + 20],
+    [
+      'a map of one entry',
+      value.map([[value.string('k'), value.bool(true)]]),
+      16 + 20 + 14 + 10 + 1,
+    ],
+    ['a boolean list of 4', value.boolList([1, 0, 1, 0]), 16 + 16 + 4],
+    ['a string list of 2', value.stringList(['a', 'b']), 16 + 16 + 2 * 10],
+  ])(
+    '%s costs its memory in units: it decodes within them, and not within one fewer',
+    (_name, bytes, units) => {
+      const data = image(kept, frame(key.int(1), bytes));
+      for (const decoding of [jitDecoding, interpreterDecoding]) {
+        const budget = new DecodeBudget(keptUnits + units);
+        const index = decoding.newKeyIndex();
+        expect(decodeFrames(data, index, extensions, decoding, budget)).toBe(-1);
+        expect(budget.unitsLeft).toBe(0);
+
+        const short = decoding.newKeyIndex();
+        expect(() =>
+          decodeFrames(data, short, extensions, decoding, new DecodeBudget(keptUnits + units - 1)),
+        ).toThrow(budgetError(keptUnits + units - 1));
+        expect(short.get('kept')?.value).toBe(true);
+      }
+    },
+  );
+
+  /** A frame whose value is a list of `count` empty lists: 20 units of memory for 5 bytes each. */
+  function emptyLists(count: number): Uint8Array {
+    const items = new Uint8Array(count * 5);
+    for (let i = 0; i < count; i++) items[i * 5] = 10;
+    return frame(key.int(1), concat(raw(10), u32(count), items));
+  }
+
+  test('by default, a file whose values would take over 256 MiB fails before building them; one within decodes', () => {
+    const units = 1 << 25;
+    expect(() =>
+      decodeFrames(emptyLists(units / 20), jitDecoding.newKeyIndex(), extensions, jitDecoding),
+    ).toThrow(new BoxFormatError('valueTooLarge', budgetError(units)));
+    const index = jitDecoding.newKeyIndex();
+    expect(decodeFrames(emptyLists(units / 40), index, extensions, jitDecoding)).toBe(-1);
+    expect((index.get(1)!.value as unknown[]).length).toBe(Math.floor(units / 40));
+  });
 });
