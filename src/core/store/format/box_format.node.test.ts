@@ -709,12 +709,12 @@ describe('the budget of memory units a decoding may spend', () => {
     ['a double', value.double(20.5), 16 + 5],
     ['a string', value.string('dark'), 16 + 10],
     ['a date-time', value.localDateTime(1700000000000), 16 + 10],
-    ['a list of 3 nulls', value.list([value.null(), value.null(), value.null()]), 16 + 20 + 3],
-    ['an empty map', value.map([]), 16 + 20],
+    ['a list of 3 nulls', value.list([value.null(), value.null(), value.null()]), 16 + 24 + 3],
+    ['an empty map', value.map([]), 16 + 24],
     [
       'a map of one entry',
       value.map([[value.string('k'), value.bool(true)]]),
-      16 + 20 + 14 + 10 + 1,
+      16 + 24 + 14 + 10 + 1,
     ],
     ['a boolean list of 4', value.boolList([1, 0, 1, 0]), 16 + 16 + 4],
     ['a string list of 2', value.stringList(['a', 'b']), 16 + 16 + 2 * 10],
@@ -737,7 +737,7 @@ describe('the budget of memory units a decoding may spend', () => {
     },
   );
 
-  /** A frame whose value is a list of `count` empty lists: 20 units of memory for 5 bytes each. */
+  /** A frame whose value is a list of `count` empty lists: 24 units of memory for 5 bytes each. */
   function emptyLists(count: number): Uint8Array {
     const items = new Uint8Array(count * 5);
     for (let i = 0; i < count; i++) items[i * 5] = 10;
@@ -747,10 +747,16 @@ describe('the budget of memory units a decoding may spend', () => {
   test('by default, a file whose values would take over 256 MiB fails before building them; one within decodes', () => {
     const units = 1 << 25;
     expect(() =>
-      decodeFrames(emptyLists(units / 20), jitDecoding.newKeyIndex(), extensions, jitDecoding),
+      decodeFrames(
+        emptyLists(Math.ceil(units / 24)),
+        jitDecoding.newKeyIndex(),
+        extensions,
+        jitDecoding,
+      ),
     ).toThrow(new BoxFormatError('valueTooLarge', budgetError(units)));
     const index = jitDecoding.newKeyIndex();
-    expect(decodeFrames(emptyLists(units / 40), index, extensions, jitDecoding)).toBe(-1);
-    expect((index.get(1)!.value as unknown[]).length).toBe(Math.floor(units / 40));
+    const within = Math.floor(units / 48);
+    expect(decodeFrames(emptyLists(within), index, extensions, jitDecoding)).toBe(-1);
+    expect((index.get(1)!.value as unknown[]).length).toBe(within);
   });
 });

@@ -24,7 +24,7 @@ export const DecodeCost = {
   /** A byte, integer, double or boolean list, a string list, a reference list: a typed array or wrapper. */
   Array: 16,
   /** A list or a map, before its items. */
-  Container: 20,
+  Container: 24,
   /** Each entry of a map: the pair of key and value, and its place in the map's tables. */
   MapEntry: 14,
   /** Each frame put into the key index. */
