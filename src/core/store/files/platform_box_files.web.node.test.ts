@@ -277,10 +277,8 @@ describe('a damaged tail with little quota left', () => {
     return { page, cdp, dataLength, cutAt: dataLength - 2 };
   }
 
-  test('is cut in place, with no copy of the file, and the box opens', async () => {
-    const { page, dataLength, cutAt } = await tabWithHeadroom(64 * 1024);
-    expect(dataLength).toBeGreaterThan(2 * 1024 * 1024);
-
+  /** Opens the box and sees its tail copied and cut at `cutAt`, with no other file left. */
+  async function expectOpenedAndCut(page: Page, cutAt: number) {
     expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
     expect(await call(page, 'logs')).toEqual([
       `Recovering corrupted box. The 2 bytes from offset ${cutAt} of /settings.box were copied to /settings.box.cut and cut off.`,
@@ -290,6 +288,12 @@ describe('a damaged tail with little quota left', () => {
       'settings.box.cut': 2,
       'settings.lock': 0,
     });
+  }
+
+  test('is cut in place, with no copy of the file, and the box opens', async () => {
+    const { page, dataLength, cutAt } = await tabWithHeadroom(64 * 1024);
+    expect(dataLength).toBeGreaterThan(2 * 1024 * 1024);
+    await expectOpenedAndCut(page, cutAt);
   });
 
   test('where it cannot be cut, the box opens with the frames before it, the notice says why, no swap file stays, and the next open cuts', async () => {
@@ -310,15 +314,7 @@ describe('a damaged tail with little quota left', () => {
     await call(page, `close('settings')`);
     await call(page, 'logs.splice(0)');
     await call(page, 'newStore()');
-    expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
-    expect(await call(page, 'logs')).toEqual([
-      `Recovering corrupted box. The 2 bytes from offset ${cutAt} of /settings.box were copied to /settings.box.cut and cut off.`,
-    ]);
-    expect(await call(page, 'rootFiles()')).toEqual({
-      'settings.box': cutAt,
-      'settings.box.cut': 2,
-      'settings.lock': 0,
-    });
+    await expectOpenedAndCut(page, cutAt);
   });
 });
 
