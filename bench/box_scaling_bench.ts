@@ -168,7 +168,8 @@ if (options.child !== undefined) {
         const previousPeakPerMiB = previous.peakBytes / previous.mib;
         if (
           sample.peakBytes >= MIN_COMPARED_MEMORY &&
-          peakPerMiB > MEMORY_TOLERANCE * Math.max(previousPeakPerMiB, MIN_COMPARED_MEMORY / mib)
+          peakPerMiB >
+            MEMORY_TOLERANCE * Math.max(previousPeakPerMiB, MIN_COMPARED_MEMORY / previous.mib)
         ) {
           failures.push(
             `${shape.name}: peak memory per MiB grew from ${(previousPeakPerMiB / MiB).toFixed(1)} ` +
