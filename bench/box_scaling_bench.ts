@@ -1,19 +1,27 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
   createExtensionTagTable,
+  DecodeBudget,
   decodeFrames,
+  DEFAULT_DECODE_UNITS,
   jitDecoding,
+  MEMORY_UNIT_BYTES,
   type KeyIndex,
 } from '#/core/store/format';
-import { crc32 } from '#test_support/frames/frame_encoder';
+import { buildImage, shapes } from './box_scaling_shapes';
+import { runInHermesWithPeak } from './hermes/run_in_hermes';
 
 /**
  * Decoding time and peak memory of the hardest shapes of data file, at 1, 4 and 16 MiB, each size
- * decoded in a fresh process. Prints time and peak memory per MiB of file, and fails (exit 1)
- * when a shape's time or memory per MiB grows from one size to the next by more than measurement
- * noise explains, or when its peak memory passes the bound the decoder documents.
+ * decoded in a fresh process with no limit on the units of memory it may spend. Prints time and
+ * peak memory per MiB of file, the memory per unit the decoder counted, and the largest file of
+ * the shape that the store's budget of units lets an open decode. Fails (exit 1) when a shape's
+ * time or memory per MiB grows from one size to the next by more than measurement noise explains,
+ * when its peak memory passes the bound the decoder documents, or when it takes more memory per
+ * unit than the budget assumes (so that the budget would not keep an open within its memory).
  *
  *   npm run bench:scaling             1, 4 and 16 MiB
  *   npm run bench:scaling -- --short  1 and 4 MiB, for CI
@@ -22,6 +30,11 @@ import { crc32 } from '#test_support/frames/frame_encoder';
 
 /** The bound on decoding's peak memory documented in the format's decoder: 40 × the file. */
 const PEAK_MEMORY_PER_FILE_BYTE = 40;
+/**
+ * What the characters of strings and the bytes of byte lists may take per byte of file (a
+ * string's UTF-16 and the decoder's own copies as it builds it), beside the units counted.
+ */
+const COPIED_BYTES_PER_FILE_BYTE = 4;
 /** What the engine itself may add at any size (its young generation, code). */
 const ENGINE_OVERHEAD = 32 << 20;
 /**
@@ -34,148 +47,11 @@ const MEMORY_TOLERANCE = 3;
 const MIN_COMPARED_MS = 20;
 const MIN_COMPARED_MEMORY = 8 << 20;
 
-interface Shape {
-  name: string;
-  /** Writes a value of exactly `n` bytes into `out` from offset `at`. */
-  write(out: Uint8Array, at: number, n: number): void;
-}
-
-function fill(out: Uint8Array, at: number, end: number, unit: readonly number[]): number {
-  let p = at;
-  for (; p + unit.length <= end; p += unit.length) out.set(unit, p);
-  return p;
-}
-
-/** A list (tag 10) of `count` items written by `item`, with nulls after them up to `n` bytes. */
-function writeList(out: Uint8Array, at: number, n: number, unit: readonly number[]): void {
-  const count = Math.floor((n - 5) / unit.length);
-  out.set([10, ...u32(count + (n - 5 - count * unit.length))], at);
-  const end = fill(out, at + 5, at + n, unit);
-  out.fill(0, end, at + n);
-}
-
-function u32(n: number): number[] {
-  return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
-}
-
-const shapes: Shape[] = [
-  { name: 'list of empty maps', write: (out, at, n) => writeList(out, at, n, [11, 0, 0, 0, 0]) },
-  { name: 'list of nulls', write: (out, at, n) => writeList(out, at, n, [0]) },
-  { name: 'list of empty lists', write: (out, at, n) => writeList(out, at, n, [10, 0, 0, 0, 0]) },
-  {
-    name: 'map keys nested one level per 6 bytes',
-    write: (out, at, n) => {
-      const depth = Math.floor((n - 1) / 6);
-      const end = fill(out, at, at + depth * 5, [11, 1, 0, 0, 0]);
-      out.fill(0, end, at + n);
-    },
-  },
-  {
-    name: 'lists nested one level per 5 bytes',
-    write: (out, at, n) => {
-      const depth = Math.floor((n - 1) / 5);
-      const end = fill(out, at, at + depth * 5, [10, 1, 0, 0, 0]);
-      out.fill(0, end, at + n);
-    },
-  },
-  {
-    name: 'map of distinct 4-byte string keys to null',
-    write: (out, at, n) => {
-      const count = Math.floor((n - 5) / 10);
-      out.set([11, ...u32(count)], at);
-      for (let i = 0, p = at + 5; i < count; i++, p += 10) {
-        out.set([4, 4, 0, 0, 0], p);
-        for (let d = 0, k = i; d < 4; d++, k = Math.floor(k / 94)) out[p + 5 + d] = 0x21 + (k % 94);
-        out[p + 9] = 0;
-      }
-      out.fill(0, at + 5 + count * 10, at + n);
-    },
-  },
-];
-
-/**
- * Longer than V8 hashes a string by its characters (16,383): such strings hash by their length
- * alone, so a JS Map keyed by them would compare every new key with every earlier one.
- */
-const LONG_KEY_BYTES = 16_400;
-const LECTURE_WORDS = ['lecture', 'notes', 'week', 'algebra', 'summary', 'chapter', 'exam'];
-
-/** The words of a long key text, the same for every key. */
-const longTextBody = Uint8Array.from(
-  Array.from({ length: LONG_KEY_BYTES }, (_, w) => `${LECTURE_WORDS[w % 7]} `)
-    .join('')
-    .slice(0, LONG_KEY_BYTES),
-  (c) => c.charCodeAt(0),
-);
-
-/** The body of a long byte-list key, the same for every key: like records of one kind. */
-const longBytesBody = (() => {
-  let x = 0x9e3779b1;
-  return Uint8Array.from({ length: LONG_KEY_BYTES }, () => {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    return x & 0xff;
-  });
-})();
-
-/**
- * Writes a tagged value (tag 4 or 5) of `LONG_KEY_BYTES` bytes at `p` whose last 8 bytes are
- * the number `i` in decimal digits, so keys differ only at their end; then a null value. Copies
- * the body rather than building the key, so that making the image does not set the peak.
- */
-function writeLongKey(out: Uint8Array, p: number, tag: 4 | 5, body: Uint8Array, i: number): void {
-  out.set([tag, ...u32(LONG_KEY_BYTES)], p);
-  out.set(body, p + 5);
-  const digits = String(i).padStart(8, '0');
-  for (let d = 0; d < 8; d++) out[p + 5 + LONG_KEY_BYTES - 8 + d] = digits.charCodeAt(d);
-  out[p + 5 + LONG_KEY_BYTES] = 0;
-}
-
-shapes.push(
-  {
-    name: `map of distinct ${LONG_KEY_BYTES}-byte string keys to null`,
-    write: (out, at, n) => {
-      const entry = 5 + LONG_KEY_BYTES + 1;
-      const count = Math.floor((n - 5) / entry);
-      out.set([11, ...u32(count)], at);
-      for (let i = 0, p = at + 5; i < count; i++, p += entry) {
-        writeLongKey(out, p, 4, longTextBody, i);
-      }
-      out.fill(0, at + 5 + count * entry, at + n);
-    },
-  },
-  {
-    name: `list of 2-entry maps with ${LONG_KEY_BYTES}-byte byte-list keys`,
-    write: (out, at, n) => {
-      const entry = 5 + LONG_KEY_BYTES + 1;
-      const item = 5 + 2 * entry;
-      const count = Math.floor((n - 5) / item);
-      out.set([10, ...u32(count)], at);
-      for (let i = 0, p = at + 5; i < count; i++, p += item) {
-        out.set([11, ...u32(2)], p);
-        for (let k = 0; k < 2; k++) {
-          writeLongKey(out, p + 5 + k * entry, 5, longBytesBody, 2 * i + k);
-        }
-      }
-      out.fill(0, at + 5 + count * item, at + n);
-    },
-  },
-);
-
-/** A data file of about `bytes` bytes: one frame holding the shape's value under key 1. */
-function buildImage(shape: Shape, bytes: number): Uint8Array {
-  const out = new Uint8Array(bytes);
-  const valueBytes = bytes - 13;
-  out.set([...u32(bytes), 0, 1, 0, 0, 0], 0);
-  shape.write(out, 9, valueBytes);
-  new DataView(out.buffer).setUint32(bytes - 4, crc32(out.subarray(0, bytes - 4)), true);
-  return out;
-}
-
 interface Sample {
   ms: number;
   peakBytes: number;
+  /** The memory units the decoder counted. */
+  units: number;
 }
 
 /** Run in a fresh process: decodes the shape once for peak memory, then twice more for time. */
@@ -183,11 +59,15 @@ function child(shapeIndex: number, bytes: number): Sample {
   const shape = shapes[shapeIndex]!;
   const image = buildImage(shape, bytes);
   const extensions = createExtensionTagTable();
+  const unlimited = Number.MAX_SAFE_INTEGER;
+  let units = 0;
   const decode = () => {
     const index = jitDecoding.newKeyIndex();
-    if (decodeFrames(image, index, extensions, jitDecoding) !== -1) {
+    const budget = new DecodeBudget(unlimited);
+    if (decodeFrames(image, index, extensions, jitDecoding, budget) !== -1) {
       throw new Error('Bench image damaged.');
     }
+    units = unlimited - budget.unitsLeft;
     return index;
   };
   const gc = (globalThis as { gc?: () => void }).gc!;
@@ -197,7 +77,9 @@ function child(shapeIndex: number, bytes: number): Sample {
   let kept: KeyIndex | null = decode();
   let ms = Number(process.hrtime.bigint() - start) / 1e6;
   const peakBytes = process.resourceUsage().maxRSS * 1024 - before;
-  if (kept.size !== 1) throw new Error('Bench image decoded to the wrong entries.');
+  if (kept.size !== (shape.image === undefined ? 1 : image.length / 14)) {
+    throw new Error('Bench image decoded to the wrong entries.');
+  }
   kept = null;
   for (let r = 0; r < 2; r++) {
     gc();
@@ -205,7 +87,15 @@ function child(shapeIndex: number, bytes: number): Sample {
     decode();
     ms = Math.min(ms, Number(process.hrtime.bigint() - start) / 1e6);
   }
-  return { ms, peakBytes };
+  return { ms, peakBytes, units };
+}
+
+/**
+ * The peak memory that the budget assumes for `units` counted in a file of `mib` MiB: text and
+ * byte copies take memory by the file's size, not by the count of values.
+ */
+function unitBoundOf(units: number, mib: number): number {
+  return MEMORY_UNIT_BYTES * units + COPIED_BYTES_PER_FILE_BYTE * mib * (1 << 20) + ENGINE_OVERHEAD;
 }
 
 const { values: options } = parseArgs({
@@ -244,11 +134,20 @@ if (options.child !== undefined) {
       const sample = JSON.parse(output) as Sample;
       const msPerMiB = sample.ms / mib;
       const peakPerMiB = sample.peakBytes / mib;
+      const bytesPerUnit = sample.peakBytes / sample.units;
+      const admittedMiB = (DEFAULT_DECODE_UNITS / sample.units) * mib;
       process.stdout.write(
         `  ${String(mib).padStart(2)} MiB: ${sample.ms.toFixed(0).padStart(6)} ms ` +
           `(${msPerMiB.toFixed(1).padStart(6)} ms/MiB), peak ${(sample.peakBytes / MiB).toFixed(0).padStart(5)} MiB ` +
-          `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB)\n`,
+          `(${(peakPerMiB / MiB).toFixed(1).padStart(5)} MiB/MiB), ${bytesPerUnit.toFixed(1).padStart(5)} B/unit; ` +
+          `the budget admits ${admittedMiB >= 64 ? 'every file (64 MiB)' : `${admittedMiB.toFixed(1)} MiB`}\n`,
       );
+      if (sample.peakBytes > unitBoundOf(sample.units, mib)) {
+        failures.push(
+          `${shape.name} at ${mib} MiB: peak memory ${(sample.peakBytes / MiB).toFixed(0)} MiB, above ` +
+            `${MEMORY_UNIT_BYTES} bytes per unit counted and ${COPIED_BYTES_PER_FILE_BYTE} per byte of file`,
+        );
+      }
       if (sample.peakBytes > PEAK_MEMORY_PER_FILE_BYTE * mib * MiB + ENGINE_OVERHEAD) {
         failures.push(
           `${shape.name} at ${mib} MiB: peak memory ${(peakPerMiB / MiB).toFixed(1)} × the file, ` +
@@ -269,7 +168,8 @@ if (options.child !== undefined) {
         const previousPeakPerMiB = previous.peakBytes / previous.mib;
         if (
           sample.peakBytes >= MIN_COMPARED_MEMORY &&
-          peakPerMiB > MEMORY_TOLERANCE * Math.max(previousPeakPerMiB, MIN_COMPARED_MEMORY / mib)
+          peakPerMiB >
+            MEMORY_TOLERANCE * Math.max(previousPeakPerMiB, MIN_COMPARED_MEMORY / previous.mib)
         ) {
           failures.push(
             `${shape.name}: peak memory per MiB grew from ${(previousPeakPerMiB / MiB).toFixed(1)} ` +
@@ -278,6 +178,30 @@ if (options.child !== undefined) {
         }
       }
       previous = { ...sample, mib };
+    }
+  }
+  // Hermes, with the decoding the store picks there: peak memory beyond building the image.
+  const hermesEntry = join(__dirname, 'hermes', 'box_scaling_entry.ts');
+  const hermesSizesMiB = options.short ? [4] : [4, 16];
+  process.stdout.write('Hermes (peak resident memory beyond the image)\n');
+  for (const [shapeIndex, shape] of shapes.entries()) {
+    if (options.only !== undefined && !shape.name.includes(options.only)) continue;
+    for (const mib of hermesSizesMiB) {
+      const input = { shape: shapeIndex, bytes: mib * MiB };
+      const baseline = runInHermesWithPeak(hermesEntry, { ...input, decode: false });
+      const run = runInHermesWithPeak(hermesEntry, { ...input, decode: true });
+      const { units } = JSON.parse(run.output) as { units: number };
+      const peakBytes = Math.max(0, run.peakBytes - baseline.peakBytes);
+      process.stdout.write(
+        `  ${shape.name}, ${mib} MiB: peak ${(peakBytes / MiB).toFixed(0).padStart(5)} MiB ` +
+          `(${(peakBytes / mib / MiB).toFixed(1).padStart(5)} MiB/MiB), ${(peakBytes / units).toFixed(1).padStart(5)} B/unit\n`,
+      );
+      if (peakBytes > unitBoundOf(units, mib)) {
+        failures.push(
+          `${shape.name} at ${mib} MiB on Hermes: peak memory ${(peakBytes / MiB).toFixed(0)} MiB, ` +
+            `above ${MEMORY_UNIT_BYTES} bytes per unit counted and ${COPIED_BYTES_PER_FILE_BYTE} per byte of file`,
+        );
+      }
     }
   }
   if (failures.length > 0) {

@@ -154,6 +154,47 @@ describe('settings store in the browser', () => {
     });
   }
 
+  test('with little quota left, a 2 MB box with a damaged tail starts, cut in place', async () => {
+    const { context, page } = await openOrigin();
+    const notices: string[] = [];
+    page.on('console', (message) => notices.push(message.text()));
+    try {
+      const cachedPages = Array.from({ length: 64 }, (_, i) =>
+        frame(
+          key.string(`page:/pages/flashcards.html?deck=${i}`),
+          value.string(`<dt>Card ${i}</dt><dd>The mitochondria make ATP.</dd>`.repeat(680)),
+        ),
+      );
+      const whole = image(darkFrame, ...cachedPages);
+      await writeFile(page, 'settings.box', image(whole, Uint8Array.of(9, 9)));
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: session.server.origin,
+        quotaSize: usage + 64 * 1024,
+      });
+
+      await page.goto(session.server.appUrl);
+      await waitForSplash(page);
+      assert.ok((await splashGradient(page)).includes(darkPrimary), 'the good frames were read');
+      assert.deepEqual(
+        notices.filter((text) => text.startsWith('Recovering corrupted box.')),
+        [
+          `Recovering corrupted box. The 2 bytes from offset ${whole.length} of /settings.box were copied to /settings.box.cut and cut off.`,
+        ],
+      );
+      const files = await listFiles(page);
+      assert.equal(files['settings.box'], whole.length);
+      assert.deepEqual(
+        Object.keys(files).filter((name) => name.endsWith('.crswap')),
+        [],
+      );
+      await waitForSections(page);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a second tab cannot open the boxes the first holds: it runs no app and says why in one line', async () => {
     const { context, page } = await openOrigin();
     try {

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,12 @@ beforeAll(() => {
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
+
+function mkfifo(name: string): string {
+  const path = join(dir, name);
+  execFileSync('mkfifo', [path]);
+  return path;
+}
 
 function writeBox(name: string, bytes: Uint8Array): string {
   const path = join(dir, name);
@@ -188,18 +194,36 @@ describe('box inspect', () => {
     expect(readFileSync(path)).toEqual(Buffer.from(bytes));
   });
 
-  test.each([
-    ['a file one byte over the limit', () => writeBox('over.box', new Uint8Array(0))],
-    ['a device without end', () => '/dev/zero'],
-  ])('refuses %s, as the store does, and exits 1', async (_name, path) => {
-    const file = path();
-    if (file !== '/dev/zero') truncateSync(file, maxInspectedLength + 1);
+  test('refuses a file one byte over the limit, as the store does, and exits 1', async () => {
+    const file = writeBox('over.box', new Uint8Array(0));
+    truncateSync(file, maxInspectedLength + 1);
     const result = await run('inspect', file);
     expect(result).toMatchObject({ code: 1, stderr: '' });
     expect(JSON.parse(result.stdout)).toEqual({
       error: `The box file ${file} holds more than 67108864 bytes (64 MiB), the most the settings store reads.`,
     });
   });
+
+  test.each([
+    ['a FIFO with no writer', 'a FIFO', () => mkfifo('no_writer.box')],
+    ['a device without end', 'a character device', () => '/dev/zero'],
+  ])(
+    'refuses %s as not a regular file, at once, and exits 1',
+    (_name, kind, path) => {
+      const file = path();
+      // In a process of its own: a read that waits on the FIFO would hang this one too.
+      const result = spawnSync('node', ['--import', 'tsx', 'tools/box.ts', 'inspect', file], {
+        cwd: join(__dirname, '..'),
+        encoding: 'utf8',
+        timeout: 15000,
+      });
+      expect(result).toMatchObject({ status: 1, stderr: '' });
+      expect(JSON.parse(result.stdout)).toEqual({
+        error: `${file} is ${kind}, not a regular file; box inspect reads only regular files, as the settings store does.`,
+      });
+    },
+    30000,
+  );
 
   test.each([
     ['a missing file', () => join(dir, 'missing.box'), /^Cannot read .*missing\.box: ENOENT/],

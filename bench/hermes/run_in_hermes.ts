@@ -1,6 +1,6 @@
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -13,6 +13,36 @@ const root = join(__dirname, '..', '..');
  * script printed.
  */
 export function runInHermes(entry: string, input: unknown): string {
+  // stderr carries Hermes's compile warnings about the UMD globals of crc-32.
+  return execFileSync(hermesPath, ['-O', hermesScript(entry, input)], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** Like `runInHermes`, and the peak resident memory of the Hermes process, in bytes. */
+export function runInHermesWithPeak(
+  entry: string,
+  input: unknown,
+): { output: string; peakBytes: number } {
+  const result = spawnSync(
+    '/usr/bin/time',
+    ['-f', '%M', hermesPath, '-O', hermesScript(entry, input)],
+    {
+      encoding: 'utf8',
+      maxBuffer: 1 << 24,
+    },
+  );
+  if (result.status !== 0) throw new Error(`Hermes failed: ${result.stderr}`);
+  const lines = result.stderr.trim().split('\n');
+  return { output: result.stdout, peakBytes: Number(lines[lines.length - 1]) * 1024 };
+}
+
+const hermesPath = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+/** The entry bundled for Hermes, with `BENCH_INPUT` set before it; returns the script's path. */
+function hermesScript(entry: string, input: unknown): string {
   const bundle = buildSync({
     entryPoints: [entry],
     bundle: true,
@@ -39,11 +69,5 @@ export function runInHermes(entry: string, input: unknown): string {
   mkdirSync(dir, { recursive: true });
   const script = join(dir, `${basename(entry, '.ts')}.js`);
   writeFileSync(script, `var BENCH_INPUT = ${JSON.stringify(input)};\n${es5Classes}`);
-  const hermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-  // stderr carries Hermes's compile warnings about the UMD globals of crc-32.
-  return execFileSync(hermes, ['-O', script], {
-    encoding: 'utf8',
-    maxBuffer: 1 << 24,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return script;
 }

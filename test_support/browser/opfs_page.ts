@@ -8,29 +8,61 @@ import { frame, image, key, value } from '../frames/frame_encoder';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
+/** How long a call may wait (on a lock, say) before it is answered as a failure. */
+const callBoundMs = 5000;
+
+/** The call's result or error; a call still waiting after `callBoundMs` fails as "TimeoutError". */
 async function outcome<T>(run: () => Promise<T>): Promise<Outcome<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new DOMException(`Still waiting after ${callBoundMs} ms.`, 'TimeoutError')),
+      callBoundMs,
+    );
+  });
   try {
-    return { ok: true, value: await run() };
+    return { ok: true, value: await Promise.race([run(), bound]) };
   } catch (error) {
     const { name, message } = error as Error;
     return { ok: false, name, message };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-/** Every call into the private file system and Web Locks, in order, as "method argument". */
+/**
+ * Every call into the private file system and Web Locks, in order, as "method argument", marked
+ * "∥ " when made while another call was still waiting for the browser's answer: the calls not so
+ * marked are the round trips made one after another.
+ */
 const opfsCalls: string[] = [];
+let callsInFlight = 0;
 
-function record(target: object, method: string, describe: (args: unknown[]) => string = () => '') {
+function record(
+  target: object,
+  method: string,
+  describe: (args: unknown[]) => string = () => '',
+  // A lock request's promise lasts as long as the lock is held, not a round trip.
+  isRoundTrip = true,
+) {
   const original = Reflect.get(target, method) as (...args: unknown[]) => unknown;
   Reflect.set(target, method, function (this: unknown, ...args: unknown[]) {
-    opfsCalls.push(`${method}${describe(args)}`);
-    return original.apply(this, args);
+    opfsCalls.push(`${callsInFlight > 0 ? '∥ ' : ''}${method}${describe(args)}`);
+    const result = original.apply(this, args);
+    if (isRoundTrip && result instanceof Promise) {
+      callsInFlight++;
+      const settled = () => {
+        callsInFlight--;
+      };
+      result.then(settled, settled);
+    }
+    return result;
   });
 }
 
 const nameAndCreate = (args: unknown[]) =>
   ` ${String(args[0])}${(args[1] as { create?: boolean } | undefined)?.create ? ' create' : ''}`;
-record(StorageManager.prototype, 'getDirectory');
+record(StorageManager.prototype, 'getDirectory', undefined, false);
 record(FileSystemDirectoryHandle.prototype, 'getDirectoryHandle', nameAndCreate);
 record(FileSystemDirectoryHandle.prototype, 'getFileHandle', nameAndCreate);
 record(FileSystemDirectoryHandle.prototype, 'removeEntry', (args) => ` ${String(args[0])}`);
@@ -38,7 +70,7 @@ record(FileSystemFileHandle.prototype, 'getFile');
 record(FileSystemFileHandle.prototype, 'createWritable');
 record(FileSystemFileHandle.prototype, 'move', (args) => ` ${String(args[1])}`);
 record(Blob.prototype, 'arrayBuffer');
-record(LockManager.prototype, 'request');
+record(LockManager.prototype, 'request', undefined, false);
 
 const opfsBoxFiles = platformBoxFiles();
 const logs: string[] = [];
@@ -49,15 +81,29 @@ async function root() {
   return navigator.storage.getDirectory();
 }
 
+const fixtures = {
+  darkThenDamaged: () =>
+    image(frame(key.string('themeMode'), value.string('dark')), Uint8Array.of(9, 9)),
+  dark: () => frame(key.string('themeMode'), value.string('dark')),
+  /** 2 MiB of cached pages after the setting, then a damaged tail of 2 bytes. */
+  largeThenDamaged: () =>
+    image(
+      frame(key.string('themeMode'), value.string('dark')),
+      ...Array.from({ length: 64 }, (_, i) =>
+        frame(
+          key.string(`page:/pages/quizzes.html?set=${i}`),
+          value.string(`<li>Question ${i}: which layer routes packets?</li>`.repeat(700)),
+        ),
+      ),
+      Uint8Array.of(9, 9),
+    ),
+};
+
 const boxPage = {
   logs,
   opfsCalls,
-  fixtures: {
-    darkThenDamaged: () =>
-      image(frame(key.string('themeMode'), value.string('dark')), Uint8Array.of(9, 9)),
-    dark: () => frame(key.string('themeMode'), value.string('dark')),
-  },
-  async writeRootFile(name: string, fixture: 'darkThenDamaged' | 'dark') {
+  fixtures,
+  async writeRootFile(name: string, fixture: keyof typeof fixtures) {
     const writable = await (
       await (await root()).getFileHandle(name, { create: true })
     ).createWritable();
@@ -84,6 +130,14 @@ const boxPage = {
     }
     return sizes;
   },
+  /** Bytes the origin's storage takes now. */
+  async usage(): Promise<number> {
+    return (await navigator.storage.estimate()).usage ?? 0;
+  },
+  /** Makes the page a browser without workers, so the adapter cuts through a writable stream. */
+  removeWorkers() {
+    Reflect.deleteProperty(globalThis, 'Worker');
+  },
   newStore() {
     store = new SettingsStore(opfsBoxFiles, { log: (message) => logs.push(message) });
   },
@@ -102,7 +156,9 @@ const boxPage = {
   },
   lock(path: string) {
     return outcome(async () => {
-      handles.set(path, await opfsBoxFiles.openAndLock(path));
+      const handle = await opfsBoxFiles.openAndLock(path);
+      handles.set(path, handle);
+      if (handle.kind === 'lock') await handle.created;
     });
   },
   unlock(path: string) {

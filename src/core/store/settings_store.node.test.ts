@@ -1,6 +1,6 @@
 import { BoxFormatError } from './format';
-import { SettingsStore } from './settings_store';
-import { FakeBoxFiles } from '#test_support/fakes/fake_box_files';
+import { SettingsStore, type StoreBox } from './settings_store';
+import { FakeBoxFiles, type FakeHandle } from '#test_support/fakes/fake_box_files';
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 
 function setUp(documents = '/docs') {
@@ -25,7 +25,7 @@ async function initialised(documents?: string) {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('SettingsStore over a fake file system', () => {
-  test('a first open creates the directory and files, then opens, locks and reads in order', async () => {
+  test('a first open creates the directory and files, then locks and opens in order, reading nothing back', async () => {
     const { files, store, logs } = await initialised();
     const box = await store.openNamed('settings');
 
@@ -39,7 +39,6 @@ describe('SettingsStore over a fake file system', () => {
       'createEmptyFile /docs/settings.box',
       'openForReading /docs/settings.box',
       'openForAppending /docs/settings.box',
-      'readWholeFile /docs/settings.box',
     ]);
     expect(box.valueOf('themeMode', 'system')).toBe('system');
     expect(store.openedBox('SETTINGS')).toBe(box);
@@ -75,6 +74,8 @@ describe('SettingsStore over a fake file system', () => {
     const { files, store } = await initialised();
     const failure = new Error('EIO: i/o error');
     files.failOn('readWholeFile', failure);
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.box', new Uint8Array(0));
 
     const results = await Promise.allSettled([
       store.openNamed('settings'),
@@ -129,6 +130,8 @@ describe('SettingsStore over a fake file system', () => {
       files.directories.add('/docs');
       files.failOn(failing, error);
       if (failing === 'openAndLock') files.files.set('/docs/settings.lock', new Uint8Array(0));
+      // A data file this open creates is known to be empty and is not read.
+      if (failing === 'readWholeFile') files.files.set('/docs/settings.box', new Uint8Array(0));
 
       await expect(store.openNamed('settings')).rejects.toBe(error);
 
@@ -192,8 +195,8 @@ describe('SettingsStore over a fake file system', () => {
       expect(files.calls.slice(files.calls.indexOf('readWholeFile /docs/settings.box'))).toEqual([
         'readWholeFile /docs/settings.box',
         'replaceFile /docs/settings.box.cut 3',
-        `log Recovering corrupted box. The 3 bytes from offset ${good.length} of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
         `truncate /docs/settings.box ${good.length}`,
+        `log Recovering corrupted box. The 3 bytes from offset ${good.length} of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
       ]);
       expect(files.files.get('/docs/settings.box')).toEqual(good);
       expect(files.files.get('/docs/settings.box.cut')).toEqual(tail);
@@ -404,6 +407,8 @@ describe('SettingsStore over a fake file system', () => {
     const failure = new Error('EIO: i/o error');
     files.failOn('readWholeFile', failure);
     files.failOn('close', new Error('EBADF: bad file descriptor'));
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.box', new Uint8Array(0));
 
     await expect(store.openNamed('settings')).rejects.toBe(failure);
     expect(files.callsOf('close')).toHaveLength(3);
@@ -507,3 +512,97 @@ describe('SettingsStore over a fake file system', () => {
     expect(files.openHandles()).toEqual([]);
   });
 });
+
+describe('SettingsStore over a fake file system: what the box files hold', () => {
+  const dark = frame(key.string('themeMode'), value.string('dark'));
+
+  test('a data file beside a compacted file: the compacted file is deleted and the data file read', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    files.files.set('/docs/settings.box', dark);
+    files.files.set('/docs/settings.boxc', frame(key.string('themeMode'), value.string('light')));
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect([...files.files.keys()].sort()).toEqual(['/docs/settings.box', '/docs/settings.lock']);
+    expect(files.files.get('/docs/settings.box')).toEqual(dark);
+    expect(logs).toEqual([]);
+  });
+
+  test('a key that holds null yields null, not the fallback; an absent key yields the fallback', async () => {
+    const { files, store } = await initialised();
+    files.directories.add('/docs');
+    files.files.set(
+      '/docs/settings.box',
+      image(frame(key.string('themeMode'), value.null()), frame(key.int(7), value.null())),
+    );
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBeNull();
+    expect(box.valueOf(7, 'system')).toBeNull();
+    expect(box.valueOf('ThemeMode', 'system')).toBe('system');
+    expect(box.valueOf('7', 'system')).toBe('system');
+  });
+
+  test('a damaged first frame leaves the data file empty and every key absent', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const damaged = dark.slice();
+    damaged[damaged.length - 1]! ^= 1;
+    const bytes = image(damaged, dark);
+    files.files.set('/docs/settings.box', bytes);
+
+    const box = await store.openNamed('settings');
+    expect(box.recoveryOffset).toBe(0);
+    expect(files.files.get('/docs/settings.box')).toEqual(new Uint8Array(0));
+    expect(files.files.get('/docs/settings.box.cut')).toEqual(bytes);
+    expect(box.valueOf('themeMode', 'system')).toBe('system');
+    expect(box.keyIndex.size).toBe(0);
+    expect(logs).toEqual([
+      `Recovering corrupted box. The ${bytes.length} bytes from offset 0 of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
+    ]);
+  });
+
+  test('a cut that cannot be made opens the box with the frames before the tail, says why, and the next open cuts', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const tail = Uint8Array.of(9, 9);
+    const bytes = image(dark, tail);
+    files.files.set('/docs/settings.box', bytes);
+    files.failOn(
+      'truncate',
+      new DOMException('The operation failed because of quota.', 'QuotaExceededError'),
+    );
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(files.files.get('/docs/settings.box')).toEqual(bytes);
+    expect(logs).toEqual([
+      `Recovering corrupted box. The 2 bytes from offset ${dark.length} of /docs/settings.box were copied to /docs/settings.box.cut; they could not be cut off: The operation failed because of quota. The box opens with the ${dark.length} bytes before them, and the next open tries again.`,
+    ]);
+
+    files.failOn('replaceFile', new Error('ENOSPC: no space left on device'));
+    const { box: laterBox, logs: laterLogs } = await reopened(files, box);
+    expect(laterLogs).toEqual([
+      // The first open's copy of the same tail is still there, whole.
+      `Recovering corrupted box. The 2 bytes from offset ${dark.length} of /docs/settings.box were copied to /docs/settings.box.cut; the copy may not outlast a power loss: ENOSPC: no space left on device; they could not be cut off: The operation failed because of quota. The box opens with the ${dark.length} bytes before them, and the next open tries again.`,
+    ]);
+
+    files.clearFailures();
+    const { box: cutBox, logs: lastLogs } = await reopened(files, laterBox);
+    expect(files.files.get('/docs/settings.box')).toEqual(dark);
+    expect(cutBox.valueOf('themeMode', 'system')).toBe('dark');
+    expect(lastLogs).toEqual([
+      `Recovering corrupted box. The 2 bytes from offset ${dark.length} of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
+    ]);
+  });
+});
+
+/** Closes the box and opens it again in a new store over the same files, as the next start does. */
+async function reopened(files: FakeBoxFiles, box: StoreBox<FakeHandle>) {
+  await box.close();
+  const logs: string[] = [];
+  const store = new SettingsStore(files, { log: (message) => logs.push(message) });
+  await store.initInDocumentsDirectory();
+  return { box: await store.openNamed(box.name), logs };
+}

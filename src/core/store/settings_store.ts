@@ -177,11 +177,14 @@ export class SettingsStore<Handle = unknown> {
     try {
       // What a crash in an earlier cut left; no other open of this box is under way to own it.
       await files.removeTemporaryFiles(dataPath + cutFileSuffix);
-      await this._chooseDataFile(dataPath);
+      const created = await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
       box = new StoreBox(boxName, fileSet, this, this._decoding.newKeyIndex());
-      const image = await files.readWholeFile(dataPath, maxDataFileLength);
+      // A data file created under the lock is empty: reading it back would only cost time.
+      const image = created
+        ? new Uint8Array(0)
+        : await files.readWholeFile(dataPath, maxDataFileLength);
       if (image === null) throw tooLargeError(dataPath);
       const recoveryOffset = decodeFrames(
         image,
@@ -202,10 +205,11 @@ export class SettingsStore<Handle = unknown> {
   }
 
   /**
-   * Only a regular file at the data path costs the compacted file. Anything else there (a
-   * directory) is left for the open of the data file to refuse, with every file as it was.
+   * Makes the data file the one to read; true when it had to be created, empty. Only a regular
+   * file at the data path costs the compacted file. Anything else there (a directory) is left for
+   * the open of the data file to refuse, with every file as it was.
    */
-  private async _chooseDataFile(dataPath: string): Promise<void> {
+  private async _chooseDataFile(dataPath: string): Promise<boolean> {
     const files = this._files;
     const compactedPath = dataPath + compactedSuffix;
     const [dataKind, compactedKind] = await Promise.all([
@@ -219,13 +223,17 @@ export class SettingsStore<Handle = unknown> {
       await files.move(compactedPath, dataPath);
     } else {
       await files.createEmptyFile(dataPath);
+      return true;
     }
+    return false;
   }
 
   /**
-   * Copies the damaged tail beside the data file, then cuts it off. The copy is best effort:
-   * cutting needs no space, so a copy that cannot be written (a full disk, something else at the
-   * copy's path) is announced and the cut goes ahead.
+   * Copies the damaged tail beside the data file, then cuts it off, and says in one notice what
+   * was done. Both are best effort: a copy that cannot be written (a full disk, something else at
+   * the copy's path) is announced and the cut goes ahead; a cut that cannot be made (a browser
+   * out of the quota its cut needs) is announced and the box opens with the frames before the
+   * tail, which the store never writes after, and the next open tries again.
    */
   private async _cutTail(
     fileSet: BoxFileSet<Handle>,
@@ -235,18 +243,35 @@ export class SettingsStore<Handle = unknown> {
     const { dataPath } = fileSet;
     const cutPath = dataPath + cutFileSuffix;
     const tail = image.subarray(recoveryOffset);
-    const copied = `Recovering corrupted box. The ${tail.length} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath} and cut off`;
+    const copy = `The ${tail.length} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath}`;
+    let copied: string | undefined;
+    let notKept: string | undefined;
+    // A copy whose only failure came after its rename (the folder's sync) is complete.
+    let caveat = '';
     try {
       await this._files.replaceFile(cutPath, tail);
-      this._log.log(`${copied}.`);
+      copied = copy;
+    } catch (error) {
+      if (await this._holdsBytes(cutPath, tail)) {
+        copied = copy;
+        caveat = `; the copy may not outlast a power loss: ${reasonOf(error)}`;
+      } else {
+        notKept = `${tail.length} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}`;
+      }
+    }
+    try {
+      await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
     } catch (error) {
       this._log.log(
-        (await this._holdsBytes(cutPath, tail))
-          ? `${copied}; the copy may not outlast a power loss: ${reasonOf(error)}.`
-          : `Recovering corrupted box. ${tail.length} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}.`,
+        `Recovering corrupted box. ${copied ?? notKept}${caveat}; they could not be cut off: ${reasonOf(error)}. The box opens with the ${recoveryOffset} bytes before them, and the next open tries again.`,
       );
+      return;
     }
-    await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
+    this._log.log(
+      copied !== undefined
+        ? `Recovering corrupted box. ${copied} and cut off${caveat}.`
+        : `Recovering corrupted box. ${notKept}.`,
+    );
   }
 
   /**

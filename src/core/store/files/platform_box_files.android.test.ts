@@ -39,7 +39,6 @@ test('start-up opens both boxes with one native call per file step and no direct
     `createEmptyFile ${documents}/${name}.box`,
     `openForReading ${documents}/${name}.box`,
     `openForAppending ${documents}/${name}.box`,
-    `readWholeFile ${documents}/${name}.box 67108864`,
   ];
   expect(native.nativeCalls).toEqual([
     `exists ${documents}`,

@@ -142,24 +142,24 @@ test('a data file over 64 MiB is refused unread and kept as it is', async () => 
   expect(await call(page, 'rootFiles()')).toEqual({ 'settings.box': size, 'settings.lock': 0 });
 });
 
-test('opening both boxes looks each file up once and the root not again (it is looked up when the adapter is made)', async () => {
+test('opening both boxes looks each file up once, the root not again (it is looked up when the adapter is made), and the lock file is made while the data files are looked up', async () => {
   const page = await openTab();
   await call(page, `writeRootFile('cache.boxc', 'dark')`);
   await call(page, 'opfsCalls.splice(0)');
   await call(page, `open('settings')`);
   await call(page, `open('cache')`);
+  // "∥ " marks a call made while an earlier one is still waiting for its answer.
   expect(await call(page, 'opfsCalls')).toEqual([
     'request',
     'getFileHandle settings.lock create',
-    'getFileHandle settings.box',
-    'getFileHandle settings.boxc',
+    '∥ getFileHandle settings.box',
+    '∥ getFileHandle settings.boxc',
+    // The file just made is empty: it is not read back.
     'getFileHandle settings.box create',
-    'getFile',
-    'arrayBuffer',
     'request',
     'getFileHandle cache.lock create',
-    'getFileHandle cache.box',
-    'getFileHandle cache.boxc',
+    '∥ getFileHandle cache.box',
+    '∥ getFileHandle cache.boxc',
     'move cache.box',
     'getFile',
     'arrayBuffer',
@@ -272,4 +272,95 @@ test('a second lock of one lock file fails in the same tab as in another, until 
   expect(await call(second, `lock('/cache.lock')`)).toEqual({ ok: true });
   expect(await call(first, `unlock('/settings.lock')`)).toEqual({ ok: true });
   expect(await call(second, `lock('/settings.lock')`)).toEqual({ ok: true });
+});
+
+describe('a damaged tail with little quota left', () => {
+  /** Opens a tab whose origin may store only `headroom` bytes more than it holds now. */
+  async function tabWithHeadroom(headroom: number) {
+    const page = await openTab();
+    await call(page, `writeRootFile('settings.box', 'largeThenDamaged')`);
+    const cdp = await context.newCDPSession(page);
+    const quotaSize = ((await call(page, 'usage()')) as number) + headroom;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+    const dataLength = ((await call(page, 'rootFiles()')) as Record<string, number>)[
+      'settings.box'
+    ]!;
+    return { page, cdp, dataLength, cutAt: dataLength - 2 };
+  }
+
+  /** Opens the box and sees its tail copied and cut at `cutAt`, with no other file left. */
+  async function expectOpenedAndCut(page: Page, cutAt: number) {
+    expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+    expect(await call(page, 'logs')).toEqual([
+      `Recovering corrupted box. The 2 bytes from offset ${cutAt} of /settings.box were copied to /settings.box.cut and cut off.`,
+    ]);
+    expect(await call(page, 'rootFiles()')).toEqual({
+      'settings.box': cutAt,
+      'settings.box.cut': 2,
+      'settings.lock': 0,
+    });
+  }
+
+  test('is cut in place, with no copy of the file, and the box opens', async () => {
+    const { page, dataLength, cutAt } = await tabWithHeadroom(64 * 1024);
+    expect(dataLength).toBeGreaterThan(2 * 1024 * 1024);
+    await expectOpenedAndCut(page, cutAt);
+  });
+
+  test('where it cannot be cut, the box opens with the frames before it, the notice says why, no swap file stays, and the next open cuts', async () => {
+    const { page, cdp, dataLength, cutAt } = await tabWithHeadroom(64 * 1024);
+    await call(page, 'removeWorkers()');
+
+    expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+    expect(await call(page, 'logs')).toEqual([
+      `Recovering corrupted box. The 2 bytes from offset ${cutAt} of /settings.box were copied to /settings.box.cut; they could not be cut off: The operation failed because it would cause the application to exceed its storage quota. The box opens with the ${cutAt} bytes before them, and the next open tries again.`,
+    ]);
+    expect(await call(page, 'rootFiles()')).toEqual({
+      'settings.box': dataLength,
+      'settings.box.cut': 2,
+      'settings.lock': 0,
+    });
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await call(page, `close('settings')`);
+    await call(page, 'logs.splice(0)');
+    await call(page, 'newStore()');
+    await expectOpenedAndCut(page, cutAt);
+  });
+});
+
+test("the swap files an interrupted writable left of the data file and its cut copy are removed, and no other file's", async () => {
+  const page = await openTab();
+  const swapFiles = [
+    'settings.box.crswap',
+    'settings.box.2.crswap',
+    'settings.box.cut.crswap',
+    'cache.box.crswap',
+    'settings.box.x.crswap',
+  ];
+  for (const name of swapFiles) await call(page, `writeSizedRootFile('${name}', 4096)`);
+  await call(page, `writeRootFile('settings.box', 'darkThenDamaged')`);
+  const goodLength = frame(key.string('themeMode'), value.string('dark')).length;
+
+  expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'dark' });
+  expect(await call(page, 'rootFiles()')).toEqual({
+    'cache.box.crswap': 4096,
+    'settings.box.x.crswap': 4096,
+    'settings.box': goodLength,
+    'settings.box.cut': 2,
+    'settings.lock': 0,
+  });
+});
+
+test('a lock file that cannot be made, made while the data files are looked up, still fails the open and lets the lock go', async () => {
+  const first = await openTab();
+  const second = await openTab();
+  await call(first, `run((files) => files.createDirectory('/settings.lock'))`);
+  expect(await call(first, `open('settings')`)).toMatchObject({
+    ok: false,
+    name: 'TypeMismatchError',
+  });
+  expect(await call(first, 'rootFiles()')).toEqual({ 'settings.lock': -1 });
+  await call(second, `run((files) => files.delete('/settings.lock'))`);
+  expect(await call(second, `open('settings')`)).toEqual({ ok: true, value: 'system' });
 });

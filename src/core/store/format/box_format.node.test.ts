@@ -14,6 +14,7 @@ import {
 import { BoxFormatError } from './box_errors';
 import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 import { interpreterDecoding, jitDecoding, type KeyIndex } from './decoding';
+import { DecodeBudget } from './decode_budget';
 import { decodeFrames } from './frame_codec';
 import {
   BoolList,
@@ -316,13 +317,15 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
         frame(key.int(1), value.bigInt('', raw(0x31, 0x80))),
         /^Malformed UTF-8/,
       ],
-      ...['', ' ', '0x', '12a', '+-1', '1 2', '0b101', '1e3', '٣', '0x-1', '- 1', '1_000'].map(
-        (text): [string, Uint8Array, string] => [
-          `big integer text ${JSON.stringify(text)}`,
-          frame(key.int(1), value.bigInt(text)),
-          `Invalid big integer text: ${JSON.stringify(text)}.`,
-        ],
-      ),
+      ...[
+        ...['', ' ', '0x', '12a', '+-1', '1 2', '0b101', '1e3', '٣', '0x-1', '- 1', '1_000'],
+        // Only ASCII white space surrounds the digits: not Unicode's other spaces.
+        ...['\u00a042', '42\u00a0', '\ufeff42', '42\u2028', '\u202942', '\u008542', '\u300042'],
+      ].map((text): [string, Uint8Array, string] => [
+        `big integer text ${JSON.stringify(text)}`,
+        frame(key.int(1), value.bigInt(text)),
+        `Invalid big integer text: ${JSON.stringify(text)}.`,
+      ]),
     ])('%s', (_name, bytes, message) => {
       const before = frame(key.string('kept'), value.bool(true));
       const index = decoding.newKeyIndex();
@@ -437,6 +440,11 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
       ['big integer "-0x10"', value.bigInt('-0x10'), -16n],
       ['big integer "+007"', value.bigInt('+007'), 7n],
       ['big integer with tabs and new lines', value.bigInt('\t42\n'), 42n],
+      [
+        'big integer amid every ASCII white space',
+        value.bigInt(' \t\n\v\f\r-0x2a\r\f\v\n\t '),
+        -42n,
+      ],
       ['big integer of 255 digits', value.bigInt('9'.repeat(255)), BigInt('9'.repeat(255))],
     ])('%s', (_name, bytes, expected) => {
       expect(decodeOneValue(bytes)).toEqual(expected);
@@ -688,4 +696,67 @@ describe.each([jitDecoding, interpreterDecoding])('with the $name decoding', (de
     expect(recoveryOffset).toBe(-1);
     return index.get(1)!.value;
   }
+});
+
+describe('the budget of memory units a decoding may spend', () => {
+  const budgetError = (units: number) =>
+    `The box holds more values than the settings store decodes (${units} units of about 8 bytes, each list, map, string and number counted by the memory it takes); decoding stopped before memory ran out.`;
+  const kept = frame(key.string('kept'), value.bool(true));
+  const keptUnits = 16 + 1;
+
+  test.each([
+    ['null', value.null(), 16 + 1],
+    ['a double', value.double(20.5), 16 + 5],
+    ['a string', value.string('dark'), 16 + 10],
+    ['a date-time', value.localDateTime(1700000000000), 16 + 10],
+    ['a list of 3 nulls', value.list([value.null(), value.null(), value.null()]), 16 + 24 + 3],
+    ['an empty map', value.map([]), 16 + 24],
+    [
+      'a map of one entry',
+      value.map([[value.string('k'), value.bool(true)]]),
+      16 + 24 + 14 + 10 + 1,
+    ],
+    ['a boolean list of 4', value.boolList([1, 0, 1, 0]), 16 + 16 + 4],
+    ['a string list of 2', value.stringList(['a', 'b']), 16 + 16 + 2 * 10],
+  ])(
+    '%s costs its memory in units: it decodes within them, and not within one fewer',
+    (_name, bytes, units) => {
+      const data = image(kept, frame(key.int(1), bytes));
+      for (const decoding of [jitDecoding, interpreterDecoding]) {
+        const budget = new DecodeBudget(keptUnits + units);
+        const index = decoding.newKeyIndex();
+        expect(decodeFrames(data, index, extensions, decoding, budget)).toBe(-1);
+        expect(budget.unitsLeft).toBe(0);
+
+        const short = decoding.newKeyIndex();
+        expect(() =>
+          decodeFrames(data, short, extensions, decoding, new DecodeBudget(keptUnits + units - 1)),
+        ).toThrow(budgetError(keptUnits + units - 1));
+        expect(short.get('kept')?.value).toBe(true);
+      }
+    },
+  );
+
+  /** A frame whose value is a list of `count` empty lists: 24 units of memory for 5 bytes each. */
+  function emptyLists(count: number): Uint8Array {
+    const items = new Uint8Array(count * 5);
+    for (let i = 0; i < count; i++) items[i * 5] = 10;
+    return frame(key.int(1), concat(raw(10), u32(count), items));
+  }
+
+  test('by default, a file whose values would take over 256 MiB fails before building them; one within decodes', () => {
+    const units = 1 << 25;
+    expect(() =>
+      decodeFrames(
+        emptyLists(Math.ceil(units / 24)),
+        jitDecoding.newKeyIndex(),
+        extensions,
+        jitDecoding,
+      ),
+    ).toThrow(new BoxFormatError('valueTooLarge', budgetError(units)));
+    const index = jitDecoding.newKeyIndex();
+    const within = Math.floor(units / 48);
+    expect(decodeFrames(emptyLists(within), index, extensions, jitDecoding)).toBe(-1);
+    expect((index.get(1)!.value as unknown[]).length).toBe(within);
+  });
 });

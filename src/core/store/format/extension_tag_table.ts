@@ -41,11 +41,17 @@ function readEpochMs(cursor: FrameCursor): number {
   return ms === 0 ? 0 : ms;
 }
 
-const BIG_INTEGER_TEXT = /^\s*([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))\s*$/;
+/**
+ * The white space a big integer's text may have around it: ASCII's space, tab, line feed, vertical
+ * tab, form feed and carriage return. JavaScript's `\s` would also take Unicode's spaces, the
+ * no-break space (U+00A0), the byte-order mark (U+FEFF) and the line separators (U+2028, U+2029);
+ * a writer of this format puts no white space there at all, so only the narrowest set is read.
+ */
+const BIG_INTEGER_TEXT = /^[ \t\n\v\f\r]*([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))[ \t\n\v\f\r]*$/;
 
 /**
- * Parses optional white space, an optional sign, then decimal digits or "0x" and hexadecimal
- * digits, then optional white space (letters in either case).
+ * Parses optional ASCII white space, an optional sign, then decimal digits or "0x" and
+ * hexadecimal digits, then optional ASCII white space (letters in either case).
  */
 export function parseBigInteger(text: string): bigint {
   const match = BIG_INTEGER_TEXT.exec(text);

@@ -1,4 +1,5 @@
 import { valueTooLarge } from './box_errors';
+import { DecodeBudget, DecodeCost } from './decode_budget';
 import type { BoxDecoding, KeyIndex } from './decoding';
 import type { ExtensionTagTable } from './extension_tag_table';
 import { FrameCursor } from './frame_cursor';
@@ -24,15 +25,26 @@ const MIN_FRAME_LENGTH = 8;
  * included, stays within 40 × the image size plus the engine's own few tens of MiB; what
  * `npm run bench:scaling` prints per shape is the measure. A list or map of more than 2^26
  * items, or a value that would make a string or array longer than the engine allows, fails with
- * a `valueTooLarge` BoxFormatError.
+ * a `valueTooLarge` BoxFormatError. So does an image whose values would take more memory than
+ * `budget` allows (32 Mi units of about 8 bytes unless given): it is left with what was not spent.
  */
 export function decodeFrames(
   image: Uint8Array,
   index: KeyIndex,
   extensions: ExtensionTagTable,
   decoding: BoxDecoding,
+  budget: DecodeBudget = new DecodeBudget(),
 ): number {
   const cursor = new FrameCursor(image, decoding);
+  cursor.unitsLeft = cursor.unitsGiven = budget.unitsLeft;
+  try {
+    return replayFrames(cursor, index, extensions);
+  } finally {
+    budget.unitsLeft = cursor.unitsLeft;
+  }
+}
+
+function replayFrames(cursor: FrameCursor, index: KeyIndex, extensions: ExtensionTagTable): number {
   const { end, view } = cursor;
   while (cursor.position !== end) {
     const frameOffset = cursor.position;
@@ -47,8 +59,12 @@ export function decodeFrames(
     cursor.limit = frameOffset + frameLength - 4;
     try {
       const key = decodeKey(cursor);
-      if (cursor.position === cursor.limit) index.delete(key);
-      else index.set(key, decodeValue(cursor, extensions), frameLength, frameOffset);
+      if (cursor.position === cursor.limit) {
+        index.delete(key);
+      } else {
+        cursor.spend(DecodeCost.Frame);
+        index.set(key, decodeValue(cursor, extensions), frameLength, frameOffset);
+      }
     } catch (error) {
       // Engines report a string or array beyond their size limits as a RangeError.
       throw error instanceof RangeError

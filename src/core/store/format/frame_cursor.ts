@@ -5,6 +5,7 @@ import { Crc32Reader } from './crc32';
 import type { BoxDecoding } from './decoding';
 import { KeyIdentities } from './store_value';
 import { decodeUtf8 } from './utf8';
+import { budgetSpent } from './decode_budget';
 
 /**
  * A read position over a data file image. `limit` bounds every read: it is the end of the image,
@@ -19,6 +20,10 @@ export class FrameCursor {
   readonly checksums: Crc32Reader;
   position = 0;
   limit: number;
+  /** The memory units decoding may still spend (see decode_budget.ts). */
+  unitsLeft = Infinity;
+  /** The units decoding was given, for the error when they run out. */
+  unitsGiven = Infinity;
   private readonly asciiString: AsciiBuilder;
   private readonly copies = new ByteSlab();
   private identities: KeyIdentities | null = null;
@@ -40,6 +45,11 @@ export class FrameCursor {
   /** The key identities shared by the maps decoded from this image. */
   get keyIdentities(): KeyIdentities {
     return (this.identities ??= new KeyIdentities());
+  }
+
+  /** Draws `units` from the decoding's budget; fails once it is spent. */
+  spend(units: number): void {
+    if ((this.unitsLeft -= units) < 0) throw budgetSpent(this.unitsGiven);
   }
 
   require(n: number): void {

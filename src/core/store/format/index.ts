@@ -8,6 +8,7 @@ export type { DecodedFrame } from './decoded_frame';
 export { interpreterDecoding, jitDecoding, type BoxDecoding, type KeyIndex } from './decoding';
 export { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 export { decodeFrames } from './frame_codec';
+export { DecodeBudget, DEFAULT_DECODE_UNITS, MEMORY_UNIT_BYTES } from './decode_budget';
 export {
   BoolList,
   BoxReferenceList,

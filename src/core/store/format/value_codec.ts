@@ -1,4 +1,5 @@
 import { nonFiniteInteger, unknownTypeId, valueTooLarge } from './box_errors';
+import { DecodeCost } from './decode_budget';
 import type { ExtensionTagTable } from './extension_tag_table';
 import type { FrameCursor } from './frame_cursor';
 import { decodeKey } from './key_codec';
@@ -123,6 +124,7 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
   /** Opens a list or map; returns it when it has no items, else pushes it on the stack. */
   function openContainer(tag: number): StoreValue | undefined {
     const count = cursor.readUint32();
+    cursor.spend(DecodeCost.Container);
     if (count === 0) return tag === ValueTag.List ? [] : new StoreMap();
     const isMap = tag === ValueTag.Map;
     const itemCount = isMap ? 2 * count : count;
@@ -158,6 +160,7 @@ function decodeNested(cursor: FrameCursor, rootTag: number, extensions: Extensio
     }
     const entries = items as Pair[];
     if ((unread & 1) === 1) {
+      cursor.spend(DecodeCost.MapEntry);
       const pair: Pair = [item, null];
       if (kind < GROWING) {
         entries[entries.length - 1 - (unread >> 1)] = pair;
@@ -228,18 +231,25 @@ function indexOfIdentity(ids: readonly KeyIdentity[], id: KeyIdentity): number {
 function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTable): StoreValue {
   switch (tag) {
     case ValueTag.Null:
+      cursor.spend(DecodeCost.Plain);
       return null;
     case ValueTag.Int:
+      cursor.spend(DecodeCost.Object);
       return new StoreInt(toInt64(cursor.readFloat64()));
     case ValueTag.Double:
+      cursor.spend(DecodeCost.Double);
       return cursor.readFloat64();
     case ValueTag.Bool:
+      cursor.spend(DecodeCost.Plain);
       return cursor.readUint8() !== 0;
     case ValueTag.String:
+      cursor.spend(DecodeCost.Object);
       return cursor.readUtf8(cursor.readUint32());
     case ValueTag.Bytes:
+      cursor.spend(DecodeCost.Array);
       return cursor.readBytesCopy(cursor.readUint32());
     case ValueTag.IntList: {
+      cursor.spend(DecodeCost.Array);
       const count = cursor.readUint32();
       cursor.require(count * 8);
       const values = new BigInt64Array(count);
@@ -247,20 +257,24 @@ function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTa
       return values;
     }
     case ValueTag.DoubleList: {
+      cursor.spend(DecodeCost.Array);
       return cursor.readFloat64Array(cursor.readUint32());
     }
     case ValueTag.BoolList: {
       const count = cursor.readUint32();
       cursor.require(count);
+      cursor.spend(DecodeCost.Array + count * DecodeCost.Plain);
       const values = itemStorage<boolean>(count);
       for (let i = 0; i < count; i++) values[i] = cursor.readUint8() !== 0;
       return new BoolList(values);
     }
     case ValueTag.StringList: {
       const count = cursor.readUint32();
+      cursor.spend(DecodeCost.Array);
       const values: string[] = [];
       for (let i = 0; i < count; i++) {
         if (i === MAX_GROWING_ITEMS) throw tooManyItems();
+        cursor.spend(DecodeCost.Object);
         values.push(cursor.readUtf8(cursor.readUint32()));
       }
       return new StringList(values);
@@ -268,9 +282,11 @@ function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTa
     case ValueTag.References: {
       const count = cursor.readUint32();
       const boxName = cursor.readLatin1(cursor.readUint8());
+      cursor.spend(DecodeCost.Array);
       const keys: StoreKey[] = [];
       for (let i = 0; i < count; i++) {
         if (i === MAX_GROWING_ITEMS) throw tooManyItems();
+        cursor.spend(DecodeCost.Object);
         keys.push(decodeKey(cursor));
       }
       return new BoxReferenceList(boxName, keys);
@@ -278,5 +294,6 @@ function decodeFlat(cursor: FrameCursor, tag: number, extensions: ExtensionTagTa
   }
   const decoder = tag >= ValueTag.FirstExtension ? extensions.get(tag) : undefined;
   if (decoder === undefined) throw unknownTypeId(tag);
+  cursor.spend(DecodeCost.Object);
   return decoder(cursor);
 }
