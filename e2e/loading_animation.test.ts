@@ -5,7 +5,7 @@ import { createAppSession, newIsolatedContext, waitForSplash } from './support';
 
 const session = createAppSession();
 
-const isEntry = (url: string) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url);
+const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const isPlayer = (url: string) =>
   /\/_expo\/static\/js\/web\/loading_animation_player-[0-9a-f]+\.js$/.test(url);
 
@@ -15,7 +15,7 @@ describe('loading animation', () => {
     try {
       let releaseEntry!: () => void;
       const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
-      await context.route(isEntry, async (route) => {
+      await context.route(ENTRY, async (route) => {
         await entryHeld;
         await route.continue();
       });
