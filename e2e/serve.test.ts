@@ -3,9 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { launchChromium } from '#test_support/browser/chromium';
+import { writeCompressedCopies } from '../scripts/compressed_copies.mjs';
 import { createSiteServer, type SiteServer } from '../scripts/serve.mjs';
 import { newIsolatedContext } from './support';
 
@@ -156,6 +158,228 @@ describe('isolated browser context', () => {
       assert.equal(response?.status(), 200);
       await page.waitForFunction(() => performance.getEntriesByType('resource').length >= 2);
       assert.deepEqual([...blocked].sort(), ['http://localhost:9/', 'https://example.com/x.png']);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+const ENTRY = '/app/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+/** A build with compressed copies: a hashed entry, its page, a file too small to compress. */
+async function makeCompressedBuild() {
+  const folders = makeFolders();
+  mkdirSync(path.join(folders.app, '_expo', 'static', 'js', 'web'));
+  const script = Array.from(
+    { length: 400 },
+    (_, i) => `export function section${i}() { return "Section ${i}: study materials"; }`,
+  ).join('\n');
+  writeFileSync(path.join(folders.app, ENTRY.slice('/app/'.length)), script);
+  writeFileSync(
+    path.join(folders.app, 'index.html'),
+    `<!doctype html><title>App</title>${'<p>app shell</p>'.repeat(50)}<script src="${ENTRY}"></script>`,
+  );
+  writeFileSync(path.join(folders.app, 'metadata.json'), '{}');
+  await writeCompressedCopies(folders.app);
+  return { ...folders, script };
+}
+
+type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function request(
+  port: number,
+  urlPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path: urlPath, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded({ headers, body }: RawReply): string {
+  switch (headers['content-encoding']) {
+    case undefined:
+      return body.toString('utf8');
+    case 'br':
+      return zlib.brotliDecompressSync(body).toString('utf8');
+    case 'gzip':
+      return zlib.gunzipSync(body).toString('utf8');
+    default:
+      throw new Error(`Unexpected coding ${headers['content-encoding']}`);
+  }
+}
+
+describe('compressed copies and caching', () => {
+  let build: Awaited<ReturnType<typeof makeCompressedBuild>>;
+  let server: SiteServer;
+
+  before(async () => {
+    build = await makeCompressedBuild();
+    server = createSiteServer({ siteDir: build.site, appDir: build.app });
+    await server.start();
+  });
+  after(async () => {
+    await server.stop();
+    rmSync(build.dir, { recursive: true, force: true });
+  });
+
+  const codings: { accept: string | undefined; coding: string | undefined }[] = [
+    { accept: undefined, coding: undefined },
+    { accept: '', coding: undefined },
+    { accept: 'gzip, deflate, br, zstd', coding: 'br' },
+    { accept: 'gzip', coding: 'gzip' },
+    { accept: 'BR', coding: 'br' },
+    { accept: 'deflate', coding: undefined },
+    { accept: '*', coding: 'br' },
+    { accept: 'br;q=0.5, gzip', coding: 'gzip' },
+    { accept: 'gzip;q=0.8, br;q=0.8', coding: 'br' },
+    { accept: 'br;q=0, gzip;q=0', coding: undefined },
+    { accept: 'identity;q=0, gzip;q=0.001', coding: 'gzip' },
+    { accept: 'br;q=high, gzip', coding: 'gzip' },
+    { accept: '*;q=0, identity', coding: undefined },
+  ];
+  for (const { accept, coding } of codings) {
+    test(`Accept-Encoding ${JSON.stringify(accept)} gets ${coding ?? 'the file itself'}, the same bytes once decoded`, async () => {
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { 'Accept-Encoding': accept };
+      const reply = await request(server.port, ENTRY, headers);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], coding);
+      assert.equal(reply.headers['content-length'], String(reply.body.length));
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.match(reply.headers['content-type'] ?? '', /^text\/javascript/);
+      assert.equal(decoded(reply), build.script);
+      if (coding !== undefined) assert.ok(reply.body.length < build.script.length / 3);
+    });
+  }
+
+  test('a request that refuses every form, the file itself included, is answered 406', async () => {
+    for (const accept of ['identity;q=0', '*;q=0', 'deflate, identity;q=0']) {
+      const reply = await request(server.port, ENTRY, { 'Accept-Encoding': accept });
+      assert.equal(reply.status, 406, accept);
+    }
+  });
+
+  test('HEAD gives the length of the form GET would send, and no body', async () => {
+    const get = await request(server.port, ENTRY, { 'Accept-Encoding': 'br' });
+    const head = await request(server.port, ENTRY, { 'Accept-Encoding': 'br' }, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(head.headers['content-length'], String(get.body.length));
+    assert.equal(head.body.length, 0);
+  });
+
+  test('a file whose copies would be no smaller is sent as it is, without Vary', async () => {
+    const reply = await request(server.port, '/app/metadata.json', {
+      'Accept-Encoding': 'br, gzip',
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-encoding'], undefined);
+    assert.equal(reply.headers.vary, undefined);
+    assert.equal(reply.body.toString(), '{}');
+  });
+
+  test('hashed files are cached for good; pages and unhashed files are revalidated', async () => {
+    const cases: { path: string; cacheControl: string }[] = [
+      { path: ENTRY, cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/app/', cacheControl: 'no-cache' },
+      { path: '/app/some/route', cacheControl: 'no-cache' },
+      { path: '/app/inter.ttf', cacheControl: 'no-cache' },
+      { path: '/', cacheControl: 'no-cache' },
+    ];
+    for (const c of cases) {
+      const reply = await request(server.port, c.path, { 'Accept-Encoding': 'gzip' });
+      assert.equal(reply.status, 200, c.path);
+      assert.equal(reply.headers['cache-control'], c.cacheControl, c.path);
+      assert.match(reply.headers.etag ?? '', /^"[^"]+"$/, c.path);
+      assert.ok(!Number.isNaN(Date.parse(reply.headers['last-modified'] ?? '')), c.path);
+    }
+  });
+
+  test('a page is answered 304 when the copy named by If-None-Match or If-Modified-Since is current', async () => {
+    const br = await request(server.port, '/app/', { 'Accept-Encoding': 'br' });
+    const gzip = await request(server.port, '/app/', { 'Accept-Encoding': 'gzip' });
+    const etag = br.headers.etag!;
+    const lastModified = br.headers['last-modified']!;
+    assert.notEqual(etag, gzip.headers.etag, 'each coding has its own tag');
+    const earlier = new Date(Date.parse(lastModified) - 60_000).toUTCString();
+    const cases: { headers: Record<string, string>; status: number }[] = [
+      { headers: { 'If-None-Match': etag }, status: 304 },
+      { headers: { 'If-None-Match': `W/${etag}` }, status: 304 },
+      { headers: { 'If-None-Match': `"other", ${etag}` }, status: 304 },
+      { headers: { 'If-None-Match': '*' }, status: 304 },
+      { headers: { 'If-None-Match': gzip.headers.etag! }, status: 200 },
+      { headers: { 'If-Modified-Since': lastModified }, status: 304 },
+      { headers: { 'If-Modified-Since': earlier }, status: 200 },
+      { headers: { 'If-Modified-Since': 'not a date' }, status: 200 },
+      { headers: { 'If-None-Match': '"other"', 'If-Modified-Since': lastModified }, status: 200 },
+    ];
+    for (const c of cases) {
+      const reply = await request(server.port, '/app/', { 'Accept-Encoding': 'br', ...c.headers });
+      const label = JSON.stringify(c.headers);
+      assert.equal(reply.status, c.status, label);
+      if (c.status === 304) {
+        assert.equal(reply.body.length, 0, label);
+        assert.equal(reply.headers.etag, etag, label);
+        assert.equal(reply.headers['cache-control'], 'no-cache', label);
+        assert.equal(reply.headers.vary, 'Accept-Encoding', label);
+      } else {
+        assert.match(decoded(reply), /app shell/, label);
+      }
+    }
+  });
+
+  test('Chromium gets the entry compressed, keeps it across a reload and revalidates the page', async () => {
+    const browser = await launchChromium();
+    try {
+      // No request routing here: routing would turn the browser's cache off.
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const entryResponse = page.waitForResponse((response) => response.url().endsWith(ENTRY));
+      await page.goto(server.appUrl, { waitUntil: 'load' });
+      const entry = await entryResponse;
+      assert.equal(entry.headers()['content-encoding'], 'br');
+      assert.equal(await entry.text(), build.script);
+      // The statuses on the wire: the page reports a revalidated page as its cached 200.
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Network.enable');
+      const urls = new Map<string, string>();
+      const wire: { path: string; status: number }[] = [];
+      devTools.on('Network.requestWillBeSent', (event) =>
+        urls.set(event.requestId, event.request.url),
+      );
+      devTools.on('Network.responseReceivedExtraInfo', (event) =>
+        wire.push({
+          path: new URL(urls.get(event.requestId) ?? 'http://x/?').pathname,
+          status: event.statusCode,
+        }),
+      );
+      await page.reload({ waitUntil: 'load' });
+      assert.deepEqual(wire, [{ path: '/app/', status: 304 }]);
+      const timings = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({
+          name: new URL(e.name).pathname,
+          transferSize: (e as PerformanceResourceTiming).transferSize,
+        })),
+      );
+      assert.deepEqual(timings, [{ name: ENTRY, transferSize: 0 }]);
       await context.close();
     } finally {
       await browser.close();

@@ -222,7 +222,7 @@ describe('theme', () => {
     );
   });
 
-  test('while the Inter face loads, the splash text is drawn in the fallback and no face holds it back', async () => {
+  test('while the Inter face loads, the splash text is drawn in the sans-serif fallback and no face holds it back', async () => {
     const { context } = await newIsolatedContext(session.browser, {});
     try {
       let releaseFace!: () => void;
@@ -250,6 +250,16 @@ describe('theme', () => {
         fonts.length > 0 && fonts.every((font) => !font.isCustomFont),
         JSON.stringify(fonts),
       );
+      // The fallback is the browser's sans-serif face, not its default serif one.
+      await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.id = 'sans-serif-probe';
+        probe.style.fontFamily = 'sans-serif';
+        probe.textContent = 'Vellumly';
+        document.body.append(probe);
+      });
+      const sansSerif = await drawnFonts(context, page.locator('#sans-serif-probe'));
+      assert.deepEqual(fonts, sansSerif);
       releaseFace();
       await waitForInterFace(page);
       assert.deepEqual(await facesInDocument(), ['loaded']);
@@ -264,7 +274,7 @@ describe('theme', () => {
       await waitForInterFace(page);
       const label = navLabel(page, 'Universities');
       const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
-      assert.equal(family, 'Inter_400Regular, Inter');
+      assert.equal(family, 'Inter_400Regular, Inter, sans-serif');
       assert.deepEqual(await drawnFonts(context, label), [
         { familyName: 'Inter', isCustomFont: true },
       ]);

@@ -5,6 +5,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addChunkPreloads } from './chunk_preloads.mjs';
+import { writeCompressedCopies } from './compressed_copies.mjs';
 import { HOST } from './serve.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,18 +56,38 @@ export function expoEnv(extra = {}) {
   return { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
 }
 
+/** Chunks the splash needs as soon as it shows: fetched right after the entry script. */
+export const SPLASH_CHUNKS = ['loading_animation_player'];
+
 /**
- * Exports the web build into outDir with the given site address baked in. The cache is cleared
- * because Metro does not key its transform cache on EXPO_PUBLIC_* values.
- * @param {{ outDir: string, siteUrl: string, cwd?: string }} options
+ * What a static host serves beside the export: preload links for `preloads` (chunk names) after
+ * the entry script, then brotli and gzip copies of the files.
+ * @param {string} outDir
+ * @param {readonly string[]} preloads
  * @returns {Promise<void>}
  */
-export function exportWeb({ outDir, siteUrl, cwd = ROOT }) {
+async function finishWebBuild(outDir, preloads) {
+  await addChunkPreloads(outDir, preloads);
+  const { files, bytes, brotliBytes } = await writeCompressedCopies(outDir);
+  const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(`Compressed copies of ${files} files: ${kib(bytes)}, ${kib(brotliBytes)} as brotli`);
+}
+
+/**
+ * Exports the web build into outDir with the given site address baked in, with its preloads and
+ * compressed copies. The cache is cleared because Metro does not key its transform cache on
+ * EXPO_PUBLIC_* values. `preloads` names the chunks fetched right after the entry script (none
+ * for an app without them).
+ * @param {{ outDir: string, siteUrl: string, cwd?: string, preloads?: readonly string[] }} options
+ * @returns {Promise<void>}
+ */
+export async function exportWeb({ outDir, siteUrl, cwd = ROOT, preloads = SPLASH_CHUNKS }) {
   console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${siteUrl})`);
-  return runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env: { EXPO_PUBLIC_SITE_URL: siteUrl },
   });
+  await finishWebBuild(outDir, preloads);
 }
 
 /**
@@ -102,7 +124,10 @@ export function exportAndroid({ outDir, cwd = ROOT }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [platform, outDir] = process.argv.slice(2);
   const exports = {
-    web: (dir) => runExpo(['export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT }),
+    web: async (dir) => {
+      await runExpo(['export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT });
+      await finishWebBuild(dir, SPLASH_CHUNKS);
+    },
     android: (dir) => exportAndroid({ outDir: dir }),
   };
   if (!(platform in exports) || !outDir) {

@@ -5,6 +5,8 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { clientCopyIsCurrent, representationOf } from './representation.mjs';
+
 export const HOST = '127.0.0.1';
 export const APP_PREFIX = '/app/';
 
@@ -92,6 +94,47 @@ function notFoundPage(urlPath) {
 }
 
 /**
+ * Sends a file in the coding the request accepts best, with its caching headers, or 304 when the
+ * request's copy is current.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} file
+ */
+async function sendFile(req, res, file) {
+  const representation = await representationOf(file, req.headers['accept-encoding']);
+  if (representation === null) {
+    const body = 'None of the content codings this request accepts is available.\n';
+    res.writeHead(406, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Vary: 'Accept-Encoding',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const { headers, coding } = representation;
+  if (clientCopyIsCurrent(req.headers, headers)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': representation.size,
+    ...(coding === null ? {} : { 'Content-Encoding': coding }),
+    ...headers,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(representation.file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/**
  * @typedef {object} SiteServerOptions
  * @property {string} siteDir folder served at "/"
  * @property {string | null} [appDir] web export served at "/app/", with the app's
@@ -145,19 +188,7 @@ export function createSiteServer(options) {
       res.end(method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(found.file),
-      'Content-Length': found.size,
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    if (method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = createReadStream(found.file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    await sendFile(req, res, found.file);
   }
 
   const server = http.createServer((req, res) => {

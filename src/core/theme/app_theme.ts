@@ -4,6 +4,7 @@ import type { AppThemeData } from './app_theme_data';
 import { seedColorScheme } from './color_scheme';
 import { defaultDarkTheme, defaultLightTheme } from './default_theme';
 import {
+  GENERIC_FALLBACK_FAMILY,
   INTER_FALLBACK_FAMILY,
   INTER_REGULAR_FACE,
   isInterFaceRegistered,
@@ -13,13 +14,14 @@ import { interTextTheme } from './text_theme';
 
 /**
  * The `fontFamily` of every text style, given whether the face is registered yet. The web takes
- * a CSS list, the face and then the fallback family: the browser draws in the fallback until the
- * face is registered and lays text out again once it is. Android takes one family name, resolved
- * when text is laid out, so styles name the fallback until the face is registered and the face
- * from then on; the change of name lays out again in Inter the text already drawn.
+ * a CSS list, the face, the fallback family and a generic sans-serif: the browser draws in the
+ * first of them it has until the face is registered and lays text out again once it is. Android
+ * takes one family name, resolved when text is laid out, so styles name the fallback until the
+ * face is registered and the face from then on; the change of name lays out again in Inter the
+ * text already drawn.
  */
 const interFontFamily = Platform.select<(faceRegistered: boolean) => string>({
-  web: () => `${INTER_REGULAR_FACE}, ${INTER_FALLBACK_FAMILY}`,
+  web: () => `${INTER_REGULAR_FACE}, ${INTER_FALLBACK_FAMILY}, ${GENERIC_FALLBACK_FAMILY}`,
   default: (faceRegistered) => (faceRegistered ? INTER_REGULAR_FACE : INTER_FALLBACK_FAMILY),
 });
 

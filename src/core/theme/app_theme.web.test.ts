@@ -65,7 +65,7 @@ afterAll(() => {
   Reflect.deleteProperty(document, 'fonts');
 });
 
-test('the face is asked for once, after the next frame, joins the document once loaded, and every text style names it with "Inter" as its fallback, before and after it loads', async () => {
+test('the face is asked for once, after the next frame, joins the document once loaded, and every text style names it with "Inter" and then the generic sans-serif as its fallbacks, before and after it loads', async () => {
   const before = [AppTheme.lightTheme, AppTheme.darkTheme];
   expect(StandInFontFace.made).toHaveLength(0);
   await nextFrame();
@@ -82,7 +82,7 @@ test('the face is asked for once, after the next frame, joins the document once 
   expect(documentFonts.has(face!)).toBe(true);
   for (const theme of [...before, AppTheme.lightTheme, AppTheme.darkTheme]) {
     for (const role of TYPE_SCALE_ROLES) {
-      expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular, Inter');
+      expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular, Inter, sans-serif');
     }
   }
   expect(StandInFontFace.made).toHaveLength(1);

@@ -9,6 +9,9 @@ export const INTER_REGULAR_FACE = 'Inter_400Regular';
 /** The family text falls back to while the face is not registered. */
 export const INTER_FALLBACK_FAMILY = 'Inter';
 
+/** The generic family that ends the web's font list: drawn while no Inter is there. */
+export const GENERIC_FALLBACK_FAMILY = 'sans-serif';
+
 type FaceRecord = 'loading' | 'registered';
 
 interface FaceRequest {

@@ -9,6 +9,7 @@ import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
 import { DecorativeImage } from '#/core/platform/decorative_image';
+import { elementTimingRef } from '#/core/platform/element_timing';
 import { usePageNavigation } from './page_navigator';
 import { SafeArea } from '#/core/platform/safe_area';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
@@ -21,6 +22,9 @@ const logo = require('../../../assets/images/logo.png');
 const fadeDuration = 1500;
 const sectionsDelay = 3000;
 const subtitleOpacity = 0.9;
+
+/** The title's first paint is what start-up is measured by. */
+const titleTiming = elementTimingRef('splash-title');
 
 function withOpacity(color: string, opacity: number): string {
   const rgba = parseColor(color);
@@ -76,7 +80,10 @@ export function LoadingScreen() {
           <View testID="loading-logo-box" style={styles.logoBox}>
             <DecorativeImage source={logo} />
           </View>
-          <Text style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}>
+          <Text
+            ref={titleTiming}
+            style={[theme.fonts.headlineLarge, styles.title, { color: textColor }]}
+          >
             Vellumly
           </Text>
           <Text

@@ -1,0 +1,4 @@
+import type { ElementTimingRef } from './element_timing_types';
+
+/** Android has no element timing. */
+export const elementTimingRef = ((_name: string) => undefined) satisfies ElementTimingRef;
