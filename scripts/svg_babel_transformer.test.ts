@@ -38,7 +38,7 @@ test.each(['filled/home', 'outlined/quiz', 'filled/wifi_off', 'filled/refresh'])
 );
 
 test('a component that imports react-native-svg otherwise is refused with its file name', () => {
-  expect(() =>
-    importElementModules('import * as Svg from "react-native-svg";', 'odd.svg'),
-  ).toThrow('odd.svg: the SVG component does not import react-native-svg as expected');
+  expect(() => importElementModules('import * as Svg from "react-native-svg";', 'odd.svg')).toThrow(
+    'odd.svg: the SVG component does not import react-native-svg as expected',
+  );
 });
