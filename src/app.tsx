@@ -22,7 +22,7 @@ const rootPages: Record<RootPage, ComponentType> = {
 
 /**
  * Theme in force: the stored theme mode and the OS appearance pick the light or dark app theme,
- * built anew on every render; a change of theme moves there over 200 ms. Renders again once the
+ * the same theme on every render; a change of theme moves there over 200 ms. Renders again once the
  * Inter face is registered, so that text is laid out in it.
  */
 function useRootTheme(): AppThemeData {

@@ -16,10 +16,9 @@ test('grows out from half its width, transparent, to full and opaque in 200 ms',
     </ThemeProviders>,
   );
   const indicator = dom.container.querySelector<HTMLElement>('[style*="background-color"]')!;
-  act(() => jest.advanceTimersByTime(16));
   expect(indicator.style.transform).toBe('scaleX(0.5)');
   expect(indicator.style.opacity).toBe('0');
-  act(() => jest.advanceTimersByTime(96));
+  act(() => jest.advanceTimersByTime(112));
   const halfway = Number(indicator.style.opacity);
   // The emphasized curve has done most of its way by half time.
   expect(halfway).toBeGreaterThan(0.7);

@@ -37,12 +37,13 @@ function opacities(ms: number): number[] {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('starts at its start before the first frame, then rises once per frame to the rest, then stops', () => {
+test('starts at its start before the first frame, draws the first frame one frame in, then rises once per frame to the rest, then stops', () => {
   const onEnd = jest.fn();
   dom.render(<Entrance duration={100} onEnd={onEnd} />);
   expect([element().style.opacity, element().style.transform]).toEqual(['0', 'scaleX(0.5)']);
   const seen = opacities(300);
-  expect(seen[0]).toBe(0);
+  // Drawn at the very start, the first frame on screen would show nothing of the content.
+  expect(seen[0]).toBeCloseTo(1000 / 60 / 100, 3);
   expect(seen.slice(1).every((o, i) => o >= seen[i]!)).toBe(true);
   expect(seen.filter((o) => o > 0 && o < 1).length).toBeLessThanOrEqual(100 / 16 + 1);
   expect([element().style.opacity, element().style.transform]).toEqual(['1', 'scaleX(1)']);

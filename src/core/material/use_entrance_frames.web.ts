@@ -15,6 +15,13 @@ function transformsOf({ scaleX, translateY }: EntranceStart, p: number) {
   ];
 }
 
+/**
+ * How far into the entrance its first frame on screen is drawn: one frame at 60 Hz. The element
+ * starts fully at its start in the commit, so a first frame at the very start would be drawn
+ * without anything of it visible, and the content would first show a frame later.
+ */
+const FIRST_FRAME_MS = 1000 / 60;
+
 function drawAt(element: HTMLElement, start: EntranceStart, p: number) {
   if (start.opacity !== undefined) {
     element.style.opacity = String(start.opacity + (1 - start.opacity) * p);
@@ -58,7 +65,7 @@ export const useEntranceFrames = ((
     }
     let begun: number | undefined;
     let frame = requestAnimationFrame(function tick(now) {
-      begun ??= now;
+      begun ??= now - FIRST_FRAME_MS;
       const t = Math.min(1, (now - begun) / duration);
       if (t < 1) {
         drawAt(element, start, curve(t));

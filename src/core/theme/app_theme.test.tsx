@@ -166,15 +166,13 @@ test('light and dark primaries differ', () => {
 });
 
 describe('font face', () => {
-  test('two reads give separate, equal themes and request the face once', () => {
+  test('two reads give the same theme, built once, and request the face once', () => {
     const run = freshRun();
     const first = run.AppTheme.lightTheme;
     const second = run.AppTheme.lightTheme;
     expect(run.AppTheme.darkTheme.dark).toBe(true);
-    expect(second).not.toBe(first);
-    expect(second.colors).not.toBe(first.colors);
-    expect(second.fonts.bodyLarge).not.toBe(first.fonts.bodyLarge);
-    expect(second).toEqual(first);
+    expect(run.AppTheme.darkTheme).toBe(run.AppTheme.darkTheme);
+    expect(second).toBe(first);
     expect(run.loadAsync).toHaveBeenCalledTimes(1);
     expect(run.loadAsync).toHaveBeenCalledWith({
       Inter_400Regular: { uri: expect.anything(), display: 'swap' },
@@ -188,6 +186,9 @@ describe('font face', () => {
     run.loads[0]!.resolve();
     await flush();
     expect(run.isInterFaceRegistered()).toBe(true);
+    const after = run.AppTheme.lightTheme;
+    expect(after).not.toBe(before);
+    expect(run.AppTheme.lightTheme).toBe(after);
     for (const theme of [run.AppTheme.lightTheme, run.AppTheme.darkTheme]) {
       for (const role of TYPE_SCALE_ROLES) {
         expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular');

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { processSingleton } from '#/core/process_singleton';
 import type { AppThemeData } from './app_theme_data';
 import { seedColorScheme } from './color_scheme';
 import { defaultDarkTheme, defaultLightTheme } from './default_theme';
@@ -25,10 +26,8 @@ const interFontFamily = Platform.select<(faceRegistered: boolean) => string>({
   default: (faceRegistered) => (faceRegistered ? INTER_REGULAR_FACE : INTER_FALLBACK_FAMILY),
 });
 
-function buildTheme(isDark: boolean): AppThemeData {
+function buildTheme(isDark: boolean, fontFamily: string): AppThemeData {
   const base = isDark ? defaultDarkTheme : defaultLightTheme;
-  requestInterFace();
-  const fontFamily = interFontFamily(isInterFaceRegistered());
   return {
     dark: base.dark,
     roundness: base.roundness,
@@ -41,19 +40,45 @@ function buildTheme(isDark: boolean): AppThemeData {
   };
 }
 
+/** The theme of one brightness, built at its first read for the family its styles name. */
+interface BuiltTheme {
+  fontFamily: string;
+  theme: AppThemeData;
+}
+
+const builtThemes = processSingleton<Partial<Record<'light' | 'dark', BuiltTheme>>>(() => ({}));
+
 /**
- * The light and dark MD3 themes: colours from the seed's tonal-spot scheme, the type scale in
- * Inter coloured like Paper's default theme of the same brightness. Every read builds a new theme
- * and requests the Inter face without waiting for it.
+ * The theme of one brightness, requesting the Inter face without waiting for it (a request that
+ * failed before is made again). Built once; on Android again once the face is registered, since
+ * the styles then name the face.
+ */
+function themeOf(isDark: boolean): AppThemeData {
+  requestInterFace();
+  const fontFamily = interFontFamily(isInterFaceRegistered());
+  const built = builtThemes.get();
+  const key = isDark ? 'dark' : 'light';
+  const current = built[key];
+  if (current?.fontFamily === fontFamily) return current.theme;
+  const theme = buildTheme(isDark, fontFamily);
+  built[key] = { fontFamily, theme };
+  return theme;
+}
+
+/**
+ * The light and dark MD3 themes: colours from the seed's tonal-spot scheme (a table generated at
+ * build time), the type scale in Inter coloured like Paper's default theme of the same
+ * brightness. Each is built once, so that reading it on every render of the root costs nothing
+ * and hands out the same theme; every read requests the Inter face without waiting for it.
  */
 export class AppTheme {
   private constructor() {}
 
   static get lightTheme(): AppThemeData {
-    return buildTheme(false);
+    return themeOf(false);
   }
 
   static get darkTheme(): AppThemeData {
-    return buildTheme(true);
+    return themeOf(true);
   }
 }

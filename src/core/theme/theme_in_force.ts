@@ -2,10 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { AppThemeData } from './app_theme_data';
 
-/**
- * The theme in force, as the root hands it down. Pages drawn before Paper's components are
- * needed read it here; the sections page passes it on to Paper's provider.
- */
+/** The theme in force, as the root hands it down to every page. */
 export const ThemeInForce = createContext<AppThemeData | null>(null);
 
 export function useThemeInForce(): AppThemeData {

@@ -1,13 +1,11 @@
 import { useState } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { useThemeInForce } from '#/core/theme/theme_in_force';
 import { AdaptiveLayout } from './adaptive_layout';
 
 /**
@@ -25,17 +23,15 @@ function startMetrics(): Metrics {
 }
 
 /**
- * The sections page: `AdaptiveLayout` with the safe area, whose insets only its shells use, and
- * Paper's provider with the theme in force. Both live here so that neither their code nor the
- * safe area's first measurement of the window is part of the splash's start.
+ * The sections page: `AdaptiveLayout` with the safe area, whose insets only its shells use. It
+ * lives here so that neither its code nor the safe area's first measurement of the window is part
+ * of the splash's start.
  */
 export function SectionsPage() {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={useThemeInForce()}>
-        <AdaptiveLayout />
-      </PaperProvider>
+      <AdaptiveLayout />
     </SafeAreaProvider>
   );
 }

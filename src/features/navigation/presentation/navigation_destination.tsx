@@ -1,5 +1,4 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ActiveIndicator } from '#/core/material/active_indicator';
 import { focusRingStyle } from '#/core/material/focus_ring';
@@ -52,7 +51,7 @@ export function NavigationDestination({
     ? colorOf(colors, tokens.activeLabelColor)
     : inactiveColor(tokens.inactiveLabelColor);
   return (
-    <TouchableRipple
+    <Pressable
       ref={ref}
       tabIndex={tabIndex}
       {...keyboard}
@@ -66,7 +65,6 @@ export function NavigationDestination({
         onBlur();
       }}
       onPress={onPress}
-      rippleColor="transparent"
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -117,13 +115,19 @@ export function NavigationDestination({
           {item.label}
         </MaterialText>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // The browser's own focus outline gives way to the ring around the indicator.
-  destination: { alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
+  // The browser's own focus outline gives way to the ring around the indicator; no ripple is
+  // drawn, the state layer shows the press.
+  destination: {
+    alignItems: 'center',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    cursor: 'pointer',
+  },
   content: { alignItems: 'center', alignSelf: 'stretch' },
   // In a destination narrower than the indicator, the indicator narrows with it.
   indicatorArea: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
