@@ -15,6 +15,10 @@ const server = createSiteServer({ siteDir: path.join(ROOT, 'demo-site'), appDir,
 await server.start();
 console.log(`\nVellumly is running at ${server.appUrl}`);
 console.log(`The demo study site is at ${server.origin}/`);
+console.log(
+  "The site is on the app's own origin here: a script in its pages controls the app (its " +
+    'page, storage and locks). Deploy the site on an origin of its own (see the README).',
+);
 console.log('Press Ctrl+C to stop.');
 
 const shutdown = () => {

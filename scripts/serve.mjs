@@ -113,11 +113,12 @@ function notFoundPage(urlPath) {
  */
 export function appSecurityHeaders(siteSources) {
   const site = siteSources.join(' ');
+  const connect = [...new Set(["'self'", ...siteSources])].join(' ');
   const policy = [
     "default-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `frame-src ${site}`,
-    `connect-src 'self' ${site}`,
+    `connect-src ${connect}`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
