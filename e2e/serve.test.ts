@@ -113,7 +113,7 @@ describe('site server', () => {
     for (const urlPath of ['/app/', '/app/_expo/static/js/entry.js', '/app/missing.js']) {
       const { headers } = await get(server.port, urlPath);
       assert.deepEqual(
-        headers['content-security-policy']?.split('; '),
+        String(headers['content-security-policy']).split('; '),
         [
           "default-src 'self'",
           "style-src 'self' 'unsafe-inline'",
