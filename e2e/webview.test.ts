@@ -264,6 +264,18 @@ describe('web content screen', () => {
       await failReload(page, 'Universities');
       assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 1);
       await saveScreenshot(page, 'webview-error-panel');
+      // The browser's error page has an origin of its own: the app cannot read its address, so
+      // the engine tells it only by probing the address it loaded.
+      const errorPage = await page
+        .locator('iframe[title="Universities"]')
+        .evaluate((element: HTMLIFrameElement) => {
+          try {
+            return element.contentWindow!.location.href;
+          } catch (error) {
+            return (error as Error).name;
+          }
+        });
+      assert.equal(errorPage, 'SecurityError');
 
       // Retry while the server still refuses: the panel comes back.
       await page.getByRole('button', { name: 'Retry' }).click();
