@@ -22,6 +22,16 @@ const session = createAppSession();
 
 const PANEL_TEXT = 'Unable to load content';
 
+/** A PDF document of one empty page. */
+const ONE_PAGE_PDF = [
+  '%PDF-1.1',
+  '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+  '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]>>endobj',
+  'trailer<</Root 1 0 R>>',
+  '%%EOF',
+].join('\n');
+
 type MessageLogWindow = Window & { e2eMessages?: unknown[] };
 type StepsWindow = Window & { e2eSteps?: string[] };
 type LeftPageWindow = Window & { e2eLeftPage?: WeakRef<Document> };
@@ -417,6 +427,32 @@ describe('web content screen', () => {
     } finally {
       await app.close();
       await other.stop();
+    }
+  });
+
+  test("a PDF a page opens in a new window is shown in the browser's viewer, outside the frame's sandbox", async () => {
+    const { app, frame } = await openAtSection('Universities');
+    try {
+      await app.context.route('**/pages/notes.pdf', (route) =>
+        route.fulfill({ contentType: 'application/pdf', body: ONE_PAGE_PDF }),
+      );
+      await frame.evaluate(() => {
+        const link = document.createElement('a');
+        link.id = 'e2e-notes';
+        link.href = '/pages/notes.pdf';
+        link.target = '_blank';
+        link.textContent = 'Lecture notes';
+        document.body.prepend(link);
+      });
+      const [popup] = await Promise.all([
+        app.context.waitForEvent('page'),
+        frame.click('#e2e-notes'),
+      ]);
+      await popup.waitForLoadState('load');
+      // In the sandbox the browser would block the viewer and show its error page instead.
+      assert.equal(popup.url(), `${session.server.origin}/pages/notes.pdf`);
+    } finally {
+      await app.close();
     }
   });
 
