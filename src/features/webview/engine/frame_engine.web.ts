@@ -34,9 +34,10 @@ interface NavigateEventLike extends Event {
  * only the frame's load event: load stopped is reported (with a load start first when none was
  * seen), but no progress, no navigation started by the page itself, and no evaluation. A load
  * ending on the browser's own error page (a refused connection, for instance) cannot be read
- * either, whatever the origin of the address, since that page has an origin of its own; when the address of the load is known (the initial address, a reload, or a page of
- * the app's origin navigating itself where the Navigation API exists), a probe request to it
- * tells an unreachable server from a readable page of another origin.
+ * either, whatever the address: that page has an origin of its own. When the address of the
+ * load is known (the initial address, a reload, or a page of the app's origin navigating itself
+ * where the Navigation API exists), a probe request to it tells an unreachable server from a
+ * readable page of another origin.
  */
 export class FrameEngine implements WebViewController {
   private disposed = false;
