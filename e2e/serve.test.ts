@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,10 +26,21 @@ function makeFolders() {
   writeFileSync(path.join(app, 'player.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(path.join(app, 'inter.ttf'), 'font');
   writeFileSync(path.join(app, 'metadata.json'), '{}');
+  // Links out of the served folders, and one that stays inside.
+  symlinkSync('/', path.join(site, 'root'));
+  symlinkSync(path.join(dir, 'secret.txt'), path.join(site, 'secret.txt'));
+  symlinkSync(dir, path.join(app, 'parent'));
+  symlinkSync(path.join(site, 'index.html'), path.join(site, 'home.html'));
   return { dir, site, app };
 }
 
-type Reply = { status: number; type: string | undefined; body: string; location?: string };
+type Reply = {
+  status: number;
+  type: string | undefined;
+  body: string;
+  location?: string;
+  headers: http.IncomingHttpHeaders;
+};
 
 function get(port: number, urlPath: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -43,6 +54,7 @@ function get(port: number, urlPath: string): Promise<Reply> {
           type: res.headers['content-type'],
           body,
           location: res.headers.location,
+          headers: res.headers,
         }),
       );
     });
@@ -84,6 +96,10 @@ describe('site server', () => {
     { path: '/%2e%2e/secret.txt', status: 404, type: /^text\/html/ },
     { path: '/app/..%2f..%2fsecret.txt', status: 404, type: /^text\/html/ },
     { path: '/%E0%A4%A', status: 404, type: /^text\/html/ },
+    { path: '/root/etc/hostname', status: 404, type: /^text\/html/ },
+    { path: '/secret.txt', status: 404, type: /^text\/html/ },
+    { path: '/app/parent/secret.txt', status: 404, type: /^text\/html/ },
+    { path: '/home.html', status: 200, type: /^text\/html/, body: /home/ },
   ];
   for (const c of cases) {
     test(`GET ${c.path} answers ${c.status}`, async () => {
@@ -94,6 +110,32 @@ describe('site server', () => {
       assert.doesNotMatch(reply.body, /outside/);
     });
   }
+
+  test("the app's answers carry its content security and opener policies; the site's do not", async () => {
+    for (const urlPath of ['/app/', '/app/_expo/static/js/entry.js', '/app/missing.js']) {
+      const { headers } = await get(server.port, urlPath);
+      assert.deepEqual(
+        String(headers['content-security-policy']).split('; '),
+        [
+          "default-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "worker-src 'self' blob:",
+          "frame-src 'self'",
+          "connect-src 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "frame-ancestors 'none'",
+        ],
+        urlPath,
+      );
+      assert.equal(headers['cross-origin-opener-policy'], 'same-origin', urlPath);
+    }
+    for (const urlPath of ['/', '/pages/missing.html']) {
+      const { headers } = await get(server.port, urlPath);
+      assert.equal(headers['content-security-policy'], undefined, urlPath);
+      assert.equal(headers['cross-origin-opener-policy'], undefined, urlPath);
+    }
+  });
 
   test('"/app" redirects to "/app/"', async () => {
     const reply = await get(server.port, '/app');

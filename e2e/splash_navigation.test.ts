@@ -111,6 +111,17 @@ describe('adaptive navigation', () => {
       const { context } = await newIsolatedContext(session.browser, {
         viewport: { width: 1000, height: 800 },
       });
+      // The app's policy forbids framing it: this test's page alone frames it, with the
+      // policy's frame-ancestors taken out.
+      await context.route(session.server.appUrl, async (route) => {
+        const response = await route.fetch();
+        const headers = response.headers();
+        headers['content-security-policy'] = headers['content-security-policy']!.replace(
+          /; frame-ancestors [^;]*/,
+          '',
+        );
+        await route.fulfill({ response, headers });
+      });
       try {
         const host = await context.newPage();
         await host.goto(`${session.server.origin}/`);

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 
 import {
   createAppSession,
   createDemoSiteServer,
   navDestination,
+  newIsolatedContext,
   saveScreenshot,
   sectionUrl,
   selectSection,
   waitForSectionFrame,
   waitForSections,
+  waitForShownSection,
   waitForSplash,
   type SectionLabel,
 } from './support';
@@ -20,7 +22,19 @@ const session = createAppSession();
 
 const PANEL_TEXT = 'Unable to load content';
 
+/** A PDF document of one empty page. */
+const ONE_PAGE_PDF = [
+  '%PDF-1.1',
+  '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+  '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]>>endobj',
+  'trailer<</Root 1 0 R>>',
+  '%%EOF',
+].join('\n');
+
 type MessageLogWindow = Window & { e2eMessages?: unknown[] };
+type StepsWindow = Window & { e2eSteps?: string[] };
+type LeftPageWindow = Window & { e2eLeftPage?: WeakRef<Document> };
 
 type BridgeWindow = Window & {
   VellumlyBridge?: { postMessage(message: unknown): unknown };
@@ -125,6 +139,60 @@ async function frameElementFor(page: Page, label: SectionLabel): Promise<Frame> 
   throw new Error(`No frame was created for ${url}`);
 }
 
+/** Shows `label`'s section and has its page navigate itself to `address`, on the app's origin. */
+async function navigateSection(page: Page, label: SectionLabel, address: string): Promise<Frame> {
+  await selectSection(page, label);
+  const frame = await frameElementFor(page, label);
+  await frame.evaluate((url) => {
+    location.href = url;
+  }, address);
+  await frame.waitForURL(address);
+  return frame;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The commonest colour in `box` of a screenshot (the background, as 0xRRGGBB) and its contrast
+ * ratio with the colour that differs most from it (the text).
+ */
+async function textContrast(
+  page: Page,
+  box: Box,
+): Promise<{ background: number; contrast: number }> {
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  // Decoded from bytes: the app's policy lets it load no data: address.
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const counts = new Map<number, number>();
+    const luminances = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const key = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      if (luminances.has(key)) continue;
+      // Relative luminance of sRGB; written inline, as the page has none of the test's helpers.
+      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!].map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      luminances.set(key, 0.2126 * r! + 0.7152 * g! + 0.0722 * b!);
+    }
+    const background = [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+    const back = luminances.get(background)!;
+    let contrast = 1;
+    for (const front of luminances.values()) {
+      const ratio = (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05);
+      contrast = Math.max(contrast, ratio);
+    }
+    return { background, contrast };
+  }, png);
+}
+
 describe('web content screen', () => {
   test('after a load stop the page has the bridge, and posting through it changes nothing', async () => {
     const { app, page, frame } = await openAtSection('Quizzes');
@@ -206,6 +274,18 @@ describe('web content screen', () => {
       await failReload(page, 'Universities');
       assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 1);
       await saveScreenshot(page, 'webview-error-panel');
+      // The browser's error page has an origin of its own: the app cannot read its address, so
+      // the engine tells it only by probing the address it loaded.
+      const errorPage = await page
+        .locator('iframe[title="Universities"]')
+        .evaluate((element: HTMLIFrameElement) => {
+          try {
+            return element.contentWindow!.location.href;
+          } catch (error) {
+            return (error as Error).name;
+          }
+        });
+      assert.equal(errorPage, 'SecurityError');
 
       // Retry while the server still refuses: the panel comes back.
       await page.getByRole('button', { name: 'Retry' }).click();
@@ -324,7 +404,7 @@ describe('web content screen', () => {
     }
   });
 
-  test('messages from popups a page opened, and from popups those opened, never reach the app window', async () => {
+  test('popups a page opens, and popups those open, have no way back to the app window', async () => {
     const other = createDemoSiteServer();
     await other.start();
     const { app, page, frame } = await openAtSection('Universities');
@@ -340,10 +420,60 @@ describe('web content screen', () => {
         popup.mainFrame(),
         `${other.origin}/pages/flashcards.html`,
       );
-      await popup.evaluate(() => window.opener.top.postMessage('from a popup', '*'));
-      await foreignPopup.evaluate(() =>
-        window.opener.opener.top.postMessage('from a popup of another origin it opened', '*'),
+      // The app's opener policy puts every popup of its frames in a group of its own.
+      assert.equal(await popup.evaluate(() => window.opener === null), true);
+      assert.equal(await foreignPopup.evaluate(() => window.opener.opener === null), true);
+      assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
+    } finally {
+      await app.close();
+      await other.stop();
+    }
+  });
+
+  test("a PDF a page opens in a new window is shown in the browser's viewer, outside the frame's sandbox", async () => {
+    const { app, frame } = await openAtSection('Universities');
+    try {
+      await app.context.route('**/pages/notes.pdf', (route) =>
+        route.fulfill({ contentType: 'application/pdf', body: ONE_PAGE_PDF }),
       );
+      await frame.evaluate(() => {
+        const link = document.createElement('a');
+        link.id = 'e2e-notes';
+        link.href = '/pages/notes.pdf';
+        link.target = '_blank';
+        link.textContent = 'Lecture notes';
+        document.body.prepend(link);
+      });
+      const [popup] = await Promise.all([
+        app.context.waitForEvent('page'),
+        frame.click('#e2e-notes'),
+      ]);
+      await popup.waitForLoadState('load');
+      // In the sandbox the browser would block the viewer and show its error page instead.
+      assert.equal(popup.url(), `${session.server.origin}/pages/notes.pdf`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('messages from a page of another origin never reach the app window, also from a frame it removes at once', async () => {
+    const other = createDemoSiteServer();
+    await other.start();
+    const { app, page } = await openAtSection('Universities');
+    try {
+      await recordAppMessages(page);
+      const address = `${other.origin}/pages/universities.html`;
+      const frame = await navigateSection(page, 'Universities', address);
+      await frame.evaluate(() => {
+        const nested = document.createElement('iframe');
+        document.body.append(nested);
+        // Posted by the nested frame's own script; the frame is gone before the message arrives.
+        (nested.contentWindow as Window & { eval(code: string): unknown }).eval(
+          "top.postMessage('from a nested frame removed at once', '*');",
+        );
+        nested.remove();
+        window.top!.postMessage('from the page', '*');
+      });
       assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
     } finally {
       await app.close();
@@ -431,6 +561,165 @@ describe('web content screen', () => {
       assert.equal(await frame.evaluate(() => scrollY), 400);
     } finally {
       await app.close();
+    }
+  });
+
+  test('a page loading in stages moves the bar through 10, 40 and 80 percent', async () => {
+    const { app, page, frame } = await openAtSection('Quizzes');
+    try {
+      const held = (route: Route, reply: Parameters<Route['fulfill']>[0], ms = 600) =>
+        new Promise((resolve) => setTimeout(resolve, ms)).then(() => route.fulfill(reply));
+      // Each stage lasts 600 ms: no response yet, a script holding up the parser, a picture
+      // holding up the load (asked for as soon as the page arrives, so held twice as long).
+      await app.context.route('**/pages/stages.html', (route) =>
+        held(route, {
+          contentType: 'text/html; charset=utf-8',
+          body:
+            '<!doctype html><title>Stages</title><script src="/stages/script.js"></script>' +
+            '<h1>Stages</h1><img src="/stages/picture.png" alt="">',
+        }),
+      );
+      await app.context.route('**/stages/script.js', (route) =>
+        held(route, { contentType: 'text/javascript', body: '' }),
+      );
+      await app.context.route('**/stages/picture.png', (route) =>
+        held(route, { status: 404 }, 1_200),
+      );
+      await page.locator('iframe[title="Quizzes"]').evaluate((element) => {
+        const section = element.closest('[role="tabpanel"]')!;
+        const steps: string[] = [];
+        (window as StepsWindow).e2eSteps = steps;
+        new MutationObserver(() => {
+          const bar = section.querySelector('[role="progressbar"]');
+          const value = bar?.getAttribute('aria-valuenow');
+          if (value != null && value !== steps[steps.length - 1]) steps.push(value);
+        }).observe(section, { subtree: true, childList: true, attributeFilter: ['aria-valuenow'] });
+      });
+      await frame.evaluate(() => {
+        location.href = '/pages/stages.html';
+      });
+      await frame.waitForURL(/\/pages\/stages\.html$/);
+      await page.getByTestId('webview-progress-bar').waitFor({ state: 'detached' });
+      const steps = await page.evaluate(() => (window as StepsWindow).e2eSteps ?? []);
+      // The bar starts at the last load's 100 until the first report of this one. The last
+      // report, 100, comes with the load stop in one task, so the bar goes before it is drawn.
+      assert.deepEqual(steps.slice(steps.indexOf('10')), ['10', '40', '80'], `${steps}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a section keeps nothing of the page it left once the next one has loaded', async () => {
+    const { app, page } = await openAtSection('Quizzes');
+    try {
+      const devtools = await app.context.newCDPSession(page);
+      await page.locator('iframe[title="Quizzes"]').evaluate((element: HTMLIFrameElement) => {
+        (window as LeftPageWindow).e2eLeftPage = new WeakRef(element.contentDocument!);
+      });
+      // The page navigates itself, so the engine also starts its 10 s watch of the load.
+      const frame = await navigateSection(
+        page,
+        'Quizzes',
+        `${session.server.origin}/pages/flashcards.html`,
+      );
+      await waitForBridge(frame);
+      await page.getByTestId('webview-progress-bar').waitFor({ state: 'detached' });
+      await devtools.send('HeapProfiler.collectGarbage');
+      await devtools.send('HeapProfiler.collectGarbage');
+      const kept = await page.evaluate(
+        () => (window as LeftPageWindow).e2eLeftPage?.deref() !== undefined,
+      );
+      assert.equal(kept, false, 'the page left behind is still reachable');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('in the dark theme a page with no styles is drawn on its own canvas, a dark page on the app', async () => {
+    const app = await session.open({ colorScheme: 'dark' });
+    const { page } = app;
+    try {
+      await waitForSections(page);
+      await selectSection(page, 'Quizzes');
+      await waitForSectionFrame(page, session.server, 'Quizzes');
+      const pages: Record<string, string> = {
+        plain:
+          '<!doctype html><title>Plain</title><h1>A page with no styles</h1><p>Black text.</p>',
+        dark:
+          '<!doctype html><meta name="color-scheme" content="dark"><title>Dark</title>' +
+          '<h1>A page in the dark scheme</h1><p>Light text.</p>',
+      };
+      for (const [name, body] of Object.entries(pages)) {
+        await app.context.route(`**/pages/${name}.html`, (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body }),
+        );
+      }
+      const element = page.locator('iframe[title="Quizzes"]');
+      const frameBox = (await element.boundingBox())!;
+      // Below where the progress bar is drawn.
+      const box = { ...frameBox, y: frameBox.y + 8, height: Math.min(frameBox.height - 8, 200) };
+      await element.evaluate((frame) => (frame.style.visibility = 'hidden'));
+      const surface = (await textContrast(page, box)).background;
+      await element.evaluate((frame) => (frame.style.visibility = ''));
+
+      await navigateSection(page, 'Quizzes', `${session.server.origin}/pages/plain.html`);
+      const plain = await textContrast(page, box);
+      assert.ok(plain.contrast >= 4.5, `a plain page's text has a contrast of ${plain.contrast}`);
+      assert.notEqual(plain.background, surface, 'a plain page is drawn on a canvas of its own');
+
+      await navigateSection(page, 'Quizzes', `${session.server.origin}/pages/dark.html`);
+      const dark = await textContrast(page, box);
+      assert.ok(dark.contrast >= 4.5, `a dark page's text has a contrast of ${dark.contrast}`);
+      assert.equal(dark.background, surface, 'a dark page is drawn over the app');
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the server's 404 page is readable in the ${colorScheme} scheme, on its own canvas`, async () => {
+      const { context } = await newIsolatedContext(session.browser, { colorScheme });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${session.server.origin}/pages/missing.html`);
+        const { background, contrast } = await textContrast(page, {
+          x: 0,
+          y: 0,
+          width: 600,
+          height: 200,
+        });
+        assert.ok(contrast >= 4.5, `the 404 page's text has a contrast of ${contrast}`);
+        const dark = ((background >> 16) & 255) < 128;
+        assert.equal(dark, colorScheme === 'dark', `background #${background.toString(16)}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('the app runs under its content security policy without a violation', async () => {
+    const { context } = await newIsolatedContext(session.browser);
+    try {
+      await context.addInitScript({
+        content: `window.e2eViolations = [];
+document.addEventListener('securitypolicyviolation', (event) =>
+  window.e2eViolations.push(event.violatedDirective + ' ' + event.blockedURI), true);`,
+      });
+      const page = await context.newPage();
+      const response = await page.goto(session.server.appUrl);
+      assert.match(response?.headers()['content-security-policy'] ?? '', /default-src 'self'/);
+      await waitForSections(page);
+      for (const label of ['Universities', 'Quizzes', 'Flashcards', 'Home'] as const) {
+        await selectSection(page, label);
+        await waitForShownSection(page, session.server, label);
+      }
+      await page.getByRole('tab', { name: 'Home' }).focus();
+      const violations = await page.evaluate(
+        () => (window as Window & { e2eViolations?: string[] }).e2eViolations,
+      );
+      assert.deepEqual(violations, []);
+    } finally {
+      await context.close();
     }
   });
 });

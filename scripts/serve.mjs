@@ -1,7 +1,7 @@
 // Static server for the demo site ("/") and the web export ("/app/") on one loopback origin.
 import { Buffer } from 'node:buffer';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -59,15 +59,22 @@ function resolveInside(root, urlPath) {
   return file;
 }
 
-/** @param {string} file */
-async function regularFile(file) {
+/**
+ * The file to serve for `file`, or null: a regular file, or a folder's index.html, whose real
+ * path (symbolic links followed) stays inside `realRoot`, the served folder's own real path.
+ * @param {string} realRoot
+ * @param {string} file
+ * @param {boolean} [orIndex] whether a folder is answered with its index.html
+ * @returns {Promise<{ file: string, size: number } | null>}
+ */
+async function regularFile(realRoot, file, orIndex = true) {
   try {
-    const info = await stat(file);
-    if (info.isFile()) return { file, size: info.size };
-    if (info.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { file: index, size: indexInfo.size };
+    const real = await realpath(file);
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
+    const info = await stat(real);
+    if (info.isFile()) return { file: real, size: info.size };
+    if (info.isDirectory() && orIndex) {
+      return await regularFile(realRoot, path.join(real, 'index.html'), false);
     }
   } catch {
     // Missing files are answered with the 404 page.
@@ -87,7 +94,13 @@ function notFoundPage(urlPath) {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    '<title>404 Not Found</title></head><body style="font-family: sans-serif; margin: 2rem">' +
+    '<meta name="color-scheme" content="light dark">' +
+    '<title>404 Not Found</title><style>' +
+    'body { font-family: sans-serif; margin: 2rem; background: #fff; color: #1a1a1a }' +
+    'a { color: #0b57d0 }' +
+    '@media (prefers-color-scheme: dark) {' +
+    ' body { background: #121212; color: #e8e8e8 } a { color: #a8c7fa } }' +
+    '</style></head><body>' +
     `<h1>404 Not Found</h1><p>Nothing is served at <code>${escaped}</code>.</p>` +
     '<p><a href="/">Back to the home page</a></p></body></html>'
   );
@@ -99,8 +112,9 @@ function notFoundPage(urlPath) {
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  * @param {string} file
+ * @param {Record<string, string>} securityHeaders
  */
-async function sendFile(req, res, file) {
+async function sendFile(req, res, file, securityHeaders) {
   const representation = await representationOf(file, req.headers['accept-encoding']);
   if (representation === null) {
     const body = 'None of the content codings this request accepts is available.\n';
@@ -108,13 +122,14 @@ async function sendFile(req, res, file) {
       'Content-Type': 'text/plain; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
       Vary: 'Accept-Encoding',
+      ...securityHeaders,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
   const { headers, coding } = representation;
   if (clientCopyIsCurrent(req.headers, headers)) {
-    res.writeHead(304, headers);
+    res.writeHead(304, { ...headers, ...securityHeaders });
     res.end();
     return;
   }
@@ -124,6 +139,7 @@ async function sendFile(req, res, file) {
     ...(coding === null ? {} : { 'Content-Encoding': coding }),
     ...headers,
     'X-Content-Type-Options': 'nosniff',
+    ...securityHeaders,
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -135,11 +151,40 @@ async function sendFile(req, res, file) {
 }
 
 /**
+ * The app's document may load only its own files and frame only the site. Styles may be inline:
+ * the export's index.html has a style block, and react-native-web adds a style element at run
+ * time and fills it through the CSS object model.
+ * @param {readonly string[]} siteSources where the site's pages are: the app frames them and
+ *   asks them whether they answer
+ */
+export function appSecurityHeaders(siteSources) {
+  const site = siteSources.join(' ');
+  const connect = [...new Set(["'self'", ...siteSources])].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // The settings store cuts a file in place from a worker made of a script of its own.
+    "worker-src 'self' blob:",
+    `frame-src ${site}`,
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+
+/**
  * @typedef {object} SiteServerOptions
  * @property {string} siteDir folder served at "/"
  * @property {string | null} [appDir] web export served at "/app/", with the app's
  *   index.html for unknown page routes below it
  * @property {number} [port] port to bind; 0 (the default) picks a free one on the first start
+ * @property {readonly string[]} [siteSources] sources of the site pages the app shows, in its
+ *   content security policy; by default this server's own origin ("'self'")
  */
 
 /**
@@ -149,6 +194,7 @@ async function sendFile(req, res, file) {
 export function createSiteServer(options) {
   const siteDir = path.resolve(options.siteDir);
   const appDir = options.appDir ? path.resolve(options.appDir) : null;
+  const appHeaders = appSecurityHeaders(options.siteSources ?? ["'self'"]);
   let port = options.port ?? 0;
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
@@ -174,9 +220,11 @@ export function createSiteServer(options) {
     const root = inApp ? /** @type {string} */ (appDir) : siteDir;
     const relative = inApp ? urlPath.slice(APP_PREFIX.length) : urlPath;
     const target = resolveInside(root, relative);
-    let found = target ? await regularFile(target) : null;
+    const securityHeaders = inApp ? appHeaders : {};
+    const realRoot = await realpath(root);
+    let found = target ? await regularFile(realRoot, target) : null;
     if (!found && inApp && looksLikePageRoute(urlPath)) {
-      found = await regularFile(path.join(root, 'index.html'));
+      found = await regularFile(realRoot, path.join(root, 'index.html'), false);
     }
     if (!found) {
       const body = notFoundPage(urlPath);
@@ -184,11 +232,12 @@ export function createSiteServer(options) {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Length': Buffer.byteLength(body),
         'Cache-Control': 'no-store',
+        ...securityHeaders,
       });
       res.end(method === 'HEAD' ? undefined : body);
       return;
     }
-    await sendFile(req, res, found.file);
+    await sendFile(req, res, found.file, securityHeaders);
   }
 
   const server = http.createServer((req, res) => {

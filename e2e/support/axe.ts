@@ -31,7 +31,9 @@ declare global {
  */
 export async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated through the browser's debugging protocol, which the app's content security
+    // policy, refusing inline scripts, does not govern.
+    await page.evaluate(axeSource);
   }
   const { violations, checked } = await page.evaluate(async () => {
     const result = await window.axe!.run({ exclude: [['iframe']] }, { iframes: false });

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { createSiteServer, type SiteServer } from '../../scripts/serve.mjs';
+import { createSiteServer, HOST, type SiteServer } from '../../scripts/serve.mjs';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const DEMO_SITE_DIR = path.join(ROOT, 'demo-site');
@@ -9,7 +9,8 @@ export type { SiteServer };
 
 /**
  * The server for the web export that scripts/e2e.mjs built: demo site at "/", app at "/app/",
- * on the port the build was made for (E2E_PORT, E2E_APP_DIR).
+ * on the port the build was made for (E2E_PORT, E2E_APP_DIR). Pages of another origin are
+ * served by createDemoSiteServer() on other loopback ports, which the app may frame too.
  */
 export function createAppServer(): SiteServer {
   const port = Number(process.env.E2E_PORT);
@@ -19,7 +20,12 @@ export function createAppServer(): SiteServer {
       'E2E_PORT and E2E_APP_DIR are not set: run the end-to-end tests with `npm run test:e2e`',
     );
   }
-  return createSiteServer({ siteDir: DEMO_SITE_DIR, appDir, port });
+  return createSiteServer({
+    siteDir: DEMO_SITE_DIR,
+    appDir,
+    port,
+    siteSources: ["'self'", `http://${HOST}:*`],
+  });
 }
 
 /** A server for the demo site alone (and optionally another app folder) on a free port. */

@@ -71,29 +71,36 @@ test('evaluates scripts in the page, whose native-handler calls reach the host w
   expect(page.marker).toBe(42);
 
   await controller.evaluate(PAGE_BRIDGE_SCRIPT);
-  const posted = new Promise<unknown>((resolve) =>
-    window.addEventListener('message', (event) => resolve(event.data), { once: true }),
-  );
-  expect(page.VellumlyBridge?.postMessage({ theme: 'dark' })).toBeUndefined();
-  // jsdom leaves a posted message's source unset, so the test listener sees it; in a browser
-  // the engine claims it, as the next test shows.
-  await expect(posted).resolves.toEqual({ handlerName: 'nativeBridge', args: [{ theme: 'dark' }] });
+  const post = jest.spyOn(window, 'postMessage');
+  try {
+    expect(page.VellumlyBridge?.postMessage({ theme: 'dark' })).toBeUndefined();
+    expect(post.mock.calls).toEqual([
+      [{ handlerName: 'nativeBridge', args: [{ theme: 'dark' }] }, window.location.origin],
+    ]);
+  } finally {
+    post.mockRestore();
+  }
   expect(log.filter((e) => e.name === 'loadError')).toEqual([]);
 });
 
-test('messages from its page end at the engine; messages from elsewhere pass on', async () => {
+test('messages from its page end at the engine; those of the app window pass on', async () => {
   const { log, frame } = await mount();
   await waitForEvent(log, 'loadStopped');
   const seen: unknown[] = [];
   const appListener = (event: MessageEvent) => seen.push(event.data);
   window.addEventListener('message', appListener);
   try {
+    const origin = window.location.origin;
     const fromPage = [{ handlerName: 'nativeBridge', args: [1] }, 'not a call', null];
     for (const data of fromPage) {
-      window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data, origin, source: frame.contentWindow }),
+      );
     }
-    window.dispatchEvent(new MessageEvent('message', { data: 'from elsewhere', source: null }));
-    expect(seen).toEqual(['from elsewhere']);
+    window.dispatchEvent(
+      new MessageEvent('message', { data: 'from the app', origin, source: window }),
+    );
+    expect(seen).toEqual(['from the app']);
   } finally {
     window.removeEventListener('message', appListener);
   }
@@ -113,7 +120,6 @@ describe('messages posted to the app window', () => {
     await waitForEvent(log, 'loadStopped');
     const child = nestFrame(frame.contentDocument!);
     const grandchild = nestFrame(child.document);
-    const outside = nestFrame(document);
     const seen: unknown[] = [];
     const appListener = (event: MessageEvent) => seen.push(event.data);
     window.addEventListener('message', appListener);
@@ -121,12 +127,13 @@ describe('messages posted to the app window', () => {
       const sources: [string, Window][] = [
         ['child', child],
         ['grandchild', grandchild],
-        ['outside', outside],
+        ['app', window],
       ];
+      const origin = window.location.origin;
       for (const [data, source] of sources) {
-        window.dispatchEvent(new MessageEvent('message', { data, source }));
+        window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
       }
-      expect(seen).toEqual(['outside']);
+      expect(seen).toEqual(['app']);
     } finally {
       window.removeEventListener('message', appListener);
     }

@@ -25,7 +25,7 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
       title={props.title ?? 'Web content'}
       allow="geolocation"
       sandbox={FRAME_SANDBOX}
-      style={frameStyle}
+      style={props.dark ? darkFrameStyle : frameStyle}
     />
   );
 } satisfies EmbeddedWebViewComponent;
@@ -56,3 +56,9 @@ const frameStyle = {
   border: 0,
   backgroundColor: 'transparent',
 } as const;
+
+/**
+ * A page of the other scheme (one that declares none is light) gets the browser's opaque canvas
+ * of its own scheme; a page that declares the dark scheme stays transparent over the app.
+ */
+const darkFrameStyle = { ...frameStyle, colorScheme: 'dark' } as const;

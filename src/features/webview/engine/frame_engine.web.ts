@@ -1,5 +1,5 @@
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
-import { dropPageMessages, watchFrame } from './page_messages.web';
+import { dropPageMessages } from './page_messages.web';
 import { type WebViewController, type WebViewEvents } from './web_view_types';
 
 /** How often the page's loading state is read while a load is under way. */
@@ -34,9 +34,10 @@ interface NavigateEventLike extends Event {
  * only the frame's load event: load stopped is reported (with a load start first when none was
  * seen), but no progress, no navigation started by the page itself, and no evaluation. A load
  * ending on the browser's own error page (a refused connection, for instance) cannot be read
- * either; when the address of the load is known (the initial address, a reload, or a page of
- * the app's origin navigating itself where the Navigation API exists), a probe request to it
- * tells an unreachable server from a readable page of another origin.
+ * either, whatever the address: that page has an origin of its own. When the address of the
+ * load is known (the initial address, a reload, or a page of the app's origin navigating itself
+ * where the Navigation API exists), a probe request to it tells an unreachable server from a
+ * readable page of another origin.
  */
 export class FrameEngine implements WebViewController {
   private disposed = false;
@@ -54,7 +55,6 @@ export class FrameEngine implements WebViewController {
   private uncommitted: ReturnType<typeof setTimeout> | null = null;
   /** Tells each load's (possibly delayed) stop from those of later loads. */
   private loadSerial = 0;
-  private unwatchFrame: (() => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -70,7 +70,6 @@ export class FrameEngine implements WebViewController {
     this.frame.addEventListener('load', this.onFrameLoad);
     // The app's start registers the drop first; a web view outside the app does it here.
     dropPageMessages(this.host);
-    this.unwatchFrame = watchFrame(this.frame);
     this.events.current.onCreated(this);
     this.navigate(this.lastUrl);
   }
@@ -112,7 +111,7 @@ export class FrameEngine implements WebViewController {
     this.stopPolling();
     this.clearUncommitted();
     this.frame.removeEventListener('load', this.onFrameLoad);
-    this.unwatchFrame?.();
+    this.leftDocument = null;
   }
 
   private navigate(url: string): void {
@@ -156,7 +155,7 @@ export class FrameEngine implements WebViewController {
     this.stopPolling();
     const serial = this.loadSerial;
     const target = this.target;
-    if (href !== null && !isBrowserErrorPage(href)) {
+    if (href !== null) {
       this.lastUrl = href;
       this.watchPage();
       this.reportProgress();
@@ -164,13 +163,16 @@ export class FrameEngine implements WebViewController {
     } else if (target !== null) {
       void isReachable(target).then((reachable) => this.finishLoad(serial, target, !reachable));
     } else {
-      this.finishLoad(serial, this.lastUrl, href !== null);
+      this.finishLoad(serial, this.lastUrl, false);
     }
   };
 
   private finishLoad(serial: number, url: string, failed: boolean): void {
     if (this.disposed || serial !== this.loadSerial) return;
     this.loading = false;
+    // Nothing of the page left behind is kept once the load has ended.
+    this.leftDocument = null;
+    this.clearUncommitted();
     if (failed) {
       this.lastUrl = url;
       this.events.current.onLoadError(
@@ -249,10 +251,6 @@ export class FrameEngine implements WebViewController {
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
   }
-}
-
-function isBrowserErrorPage(href: string): boolean {
-  return href.startsWith('chrome-error:');
 }
 
 /** Whether a server answers at `url` at all (any status; the body is not read). */

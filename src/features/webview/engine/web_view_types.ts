@@ -62,6 +62,11 @@ export interface EmbeddedWebViewProps extends WebViewEvents {
   shown: boolean;
   /** What assistive technology calls the web view. */
   title?: string;
+  /**
+   * Whether the app around the web view has its dark theme. The web frame then has the dark
+   * colour scheme, so the browser paints an opaque canvas under a page of another scheme.
+   */
+  dark?: boolean;
 }
 
 /** The component each engine exports as `EmbeddedWebView`. */

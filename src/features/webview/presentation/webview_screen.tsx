@@ -97,6 +97,7 @@ function useWebViewScreenState(
   const lastAddress = useRef(initialUrl);
   const lastReplacedAt = useRef<number | null>(null);
   const shown = useContext(SectionShownContext);
+  const { dark } = useAppTheme();
   const appActive = useAppActive();
   // Set by Retry: focus stays in the section, on the page while it loads and on Retry when the
   // panel comes back.
@@ -142,11 +143,12 @@ function useWebViewScreenState(
           url={webViewSlot.url}
           title={title}
           shown={shown}
+          dark={dark}
           {...handlers}
         />
       </View>
     ),
-    [webViewSlot, title, handlers, shown],
+    [webViewSlot, title, handlers, shown, dark],
   );
 
   const replaceWebView = useCallback(() => {
