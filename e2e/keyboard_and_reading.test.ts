@@ -58,8 +58,9 @@ describe('the focus ring', () => {
       await page.keyboard.press('Enter');
       await page.waitForFunction(
         () =>
-          document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
-          'Universities',
+          document
+            .querySelector('[role="tab"][aria-selected="true"]')
+            ?.getAttribute('aria-label') === 'Universities',
       );
       assert.deepEqual(await focusOn(page, 'Universities'), ringed, 'after Enter');
     } finally {

@@ -139,7 +139,7 @@ describe("the panel's Retry", () => {
           return { top, left, width, height };
         }),
       );
-      const [target, container] = boxes as [DOMRectInit, DOMRectInit];
+      const [target, container] = [boxes[0]!, boxes[1]!];
       assert.equal(container.height, 40);
       assert.deepEqual(target, container, 'the press target is the whole container');
 

@@ -175,7 +175,10 @@ describe('settings store in the browser', () => {
           document.querySelector('[data-testid="held-elsewhere-panel"]')!,
         ).backgroundColor,
       }));
-      assert.deepEqual(shown.text, ['Waiting for the other tab', 'Vellumly is open in another tab.']);
+      assert.deepEqual(shown.text, [
+        'Waiting for the other tab',
+        'Vellumly is open in another tab.',
+      ]);
       assert.equal(shown.frames, 0, 'no section page in the second tab');
       assert.notEqual(shown.background, 'rgba(0, 0, 0, 0)', 'the panel has a surface of its own');
       assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');

@@ -31,10 +31,13 @@ test.each<[string, () => unknown, boolean]>([
   ],
   ['an unreadable box', () => new Error('Wrong checksum at offset 0 of /settings.box.'), false],
   ['another refusal of the platform', () => new DOMException('Denied.', 'NotAllowedError'), false],
-])('%s: reported as uncaught, with the waiting panel if held elsewhere', (_name, makeError, panel) => {
-  const error = makeError();
-  reportStartFailure(error);
-  expect(reportUncaught).toHaveBeenCalledWith(error);
-  const roots = jest.mocked(runRoot).mock.calls.map(([root]) => root.type);
-  expect(roots).toEqual(panel ? [HeldElsewherePanel] : []);
-});
+])(
+  '%s: reported as uncaught, with the waiting panel if held elsewhere',
+  (_name, makeError, panel) => {
+    const error = makeError();
+    reportStartFailure(error);
+    expect(reportUncaught).toHaveBeenCalledWith(error);
+    const roots = jest.mocked(runRoot).mock.calls.map(([root]) => root.type);
+    expect(roots).toEqual(panel ? [HeldElsewherePanel] : []);
+  },
+);

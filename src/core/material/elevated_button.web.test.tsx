@@ -237,6 +237,46 @@ describe('ElevatedButton states', () => {
     }).toEqual({ layer: expected.layer, shadow: elevationShadow(expected.level) });
   });
 
+  test.each<[string, Step[], string]>([
+    [
+      'Enter pressed and let go',
+      [
+        ['keydown', { key: 'Enter' }],
+        ['keyup', { key: 'Enter' }],
+      ],
+      '3px',
+    ],
+    [
+      'Space pressed and let go',
+      [
+        ['keydown', { key: ' ' }],
+        ['keyup', { key: ' ' }],
+      ],
+      '3px',
+    ],
+    [
+      'a mouse pressing it',
+      [
+        ['pointerdown', mouse],
+        ['pointerup', mouse],
+      ],
+      '0px',
+    ],
+    [
+      'a touch on it',
+      [
+        ['pointerdown', touch],
+        ['pointerup', touch],
+      ],
+      '0px',
+    ],
+  ])('focused from the keyboard, after %s: its ring', (_, steps, ring) => {
+    const { button, surface } = renderButton();
+    act(() => button.focus());
+    for (const step of steps) send(button, step);
+    expect(getComputedStyle(surface).outlineWidth || '0px').toBe(ring);
+  });
+
   test('a press that loses focus ends', () => {
     const { button, layer } = renderButton();
     act(() => button.focus());

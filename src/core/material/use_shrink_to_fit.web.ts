@@ -16,7 +16,7 @@ export function fittingScale(needed: number, available: number): number {
 export const useShrinkToFit = function useShrinkToFit() {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [scale, setScale] = useState(1);
-  const ref = useCallback((text: Text | null) => {
+  const track = useCallback((text: Text | null) => {
     setElement(text as unknown as HTMLElement | null);
   }, []);
   useEffect(() => {
@@ -36,5 +36,5 @@ export const useShrinkToFit = function useShrinkToFit() {
           overflow: 'visible',
           textOverflow: 'clip',
         } as TextStyle);
-  return { ref, style };
+  return { track, style };
 } satisfies UseShrinkToFit;

@@ -2,8 +2,8 @@ import type { RefCallback } from 'react';
 import type { Text, TextStyle } from 'react-native';
 
 export interface ShrinkToFit {
-  /** For the one-line text that is to fit its box. */
-  ref: RefCallback<Text>;
+  /** The ref callback for the one-line text that is to fit its box. */
+  track: RefCallback<Text>;
   /** Drawn over the text's own style: the scale that makes it fit, if it has to shrink. */
   style: TextStyle | undefined;
 }

@@ -39,7 +39,7 @@ export function NavigationDestination({
 }: NavigationDestinationProps) {
   const { colors } = useAppTheme();
   const { hovered, pressed, keyboardFocused, handlers } = useInteraction();
-  const fit = useShrinkToFit();
+  const { track: trackLabel, style: fitStyle } = useShrinkToFit();
   const interacting = hovered || pressed || keyboardFocused;
   const layerOpacity = stateLayerOpacityOf({ hovered, focused: keyboardFocused, pressed });
   const radius = tokens.indicatorHeight / 2;
@@ -112,11 +112,11 @@ export function NavigationDestination({
         </View>
         {/* A label that a reader's text spacing widens past the destination shrinks to fit. */}
         <MaterialText
-          ref={fit.ref}
+          ref={trackLabel}
           variant="labelMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.label, { color: labelColor }, fit.style]}
+          style={[styles.label, { color: labelColor }, fitStyle]}
         >
           {item.label}
         </MaterialText>
