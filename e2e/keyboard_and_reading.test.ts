@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   createAppSession,
   navDestination,
+  saveScreenshot,
   SECTION_LABELS,
   waitForSections,
   waitForSplash,
@@ -118,6 +119,12 @@ describe('text spacing (WCAG 1.4.12)', () => {
       try {
         const { page } = app;
         await waitForSections(page);
+        // The labels are drawn in Inter, the face they are read in.
+        await page.waitForFunction(() =>
+          [...document.fonts].some(
+            (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
+          ),
+        );
         await page.addStyleTag({ content: TEXT_SPACING });
         await page.waitForFunction(
           () => getComputedStyle(document.body).letterSpacing !== 'normal',
@@ -136,6 +143,7 @@ describe('text spacing (WCAG 1.4.12)', () => {
         for (const fit of fits) {
           assert.ok(!fit.cut && fit.inside, `${fit.label}: ${JSON.stringify(fit)}`);
         }
+        await saveScreenshot(page, `text-spacing-${viewport.width}`);
       } finally {
         await app.close();
       }

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 import {
+  axeViolations,
   createAppSession,
+  saveScreenshot,
   newIsolatedContext,
   waitForSections,
   waitForSplash,
@@ -181,6 +183,8 @@ describe('settings store in the browser', () => {
       ]);
       assert.equal(shown.frames, 0, 'no section page in the second tab');
       assert.notEqual(shown.background, 'rgba(0, 0, 0, 0)', 'the panel has a surface of its own');
+      assert.deepEqual(await axeViolations(second), [], 'on the waiting panel');
+      await saveScreenshot(second, 'second-tab-waiting');
       assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');
       assert.equal(await page.locator('iframe').count(), 4, 'the first tab keeps its sections');
       assert.deepEqual(await listFiles(second), filesBefore, 'the second tab changed no file');

@@ -19,7 +19,7 @@ export function HeldElsewherePanel() {
   const { colors } = theme;
   return (
     <ThemeInForce.Provider value={theme}>
-      <View style={[styles.page, { backgroundColor: colors.surface }]}>
+      <View role="main" style={[styles.page, { backgroundColor: colors.surface }]}>
         <View
           role="status"
           testID="held-elsewhere-panel"

@@ -9,10 +9,18 @@ export function fittingScale(needed: number, available: number): number {
 }
 
 /**
- * The text is measured each time its box changes size (its own text, the face loading, a
- * reader's spacing widening it up to its box's width); a scale changes no layout, so measuring
- * after it is drawn gives the same answer.
+ * The text keeps its whole width (one line, nothing clipped), so that its box changes size
+ * whenever its text does: its own text, the face loading, a reader's spacing. Each change, and
+ * each change of the box it sits in, measures it again; a scale changes no layout, so the text
+ * is scaled about its centre, which its centred box overflows evenly.
  */
+const whole = {
+  width: 'max-content',
+  maxWidth: 'none',
+  overflow: 'visible',
+  textOverflow: 'clip',
+} as unknown as TextStyle;
+
 export const useShrinkToFit = function useShrinkToFit() {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -20,21 +28,15 @@ export const useShrinkToFit = function useShrinkToFit() {
     setElement(text as unknown as HTMLElement | null);
   }, []);
   useEffect(() => {
-    if (element === null) return;
-    const measure = () => setScale(fittingScale(element.scrollWidth, element.clientWidth));
+    const box = element?.parentElement;
+    if (element == null || box == null) return;
+    const measure = () => setScale(fittingScale(element.offsetWidth, box.clientWidth));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    observer.observe(box);
     return () => observer.disconnect();
   }, [element]);
-  const style: TextStyle | undefined =
-    scale === 1
-      ? undefined
-      : ({
-          transform: [{ scale }],
-          transformOrigin: 'left center',
-          overflow: 'visible',
-          textOverflow: 'clip',
-        } as TextStyle);
+  const style: TextStyle = scale === 1 ? whole : { ...whole, transform: [{ scale }] };
   return { track, style };
 } satisfies UseShrinkToFit;
