@@ -24,7 +24,7 @@ const boxLockPrefix = lockNameOf('');
 
 /** This tab's own client id for Web Locks, read from a lock it holds for a moment. */
 function ownLockClient(): Promise<string | undefined> {
-  const probe = `${boxLockPrefix}probe:${crypto.randomUUID()}`;
+  const probe = `vellumly-lock-probe:${crypto.randomUUID()}`;
   return navigator.locks.request(probe, async () => {
     const { held = [] } = await navigator.locks.query();
     return held.find(({ name }) => name === probe)?.clientId;
