@@ -98,7 +98,8 @@ describe('forced colours', () => {
       const retry = page.getByRole('button', { name: 'Retry' });
       await retry.waitFor({ timeout: 10_000 });
 
-      const button = await borderOf(page, '[data-testid="elevated-button"]');
+      // The edge is the press target's own, so that a press lands anywhere on the container.
+      const button = await borderOf(page, '[data-testid="elevated-button"] [role="button"]');
       assert.deepEqual(button.slice(0, 2), ['1px', 'solid']);
       assert.notEqual(button[2], 'rgba(0, 0, 0, 0)', 'the mode draws the edge');
 

@@ -102,4 +102,59 @@ describe('the sections code on a poor network', () => {
       await app.close();
     }
   });
+
+  test('back online, the panel tries once more, and focus stays where it was', async () => {
+    let requests = 0;
+    let failing = true;
+    const app = await openWithSectionsCode((route) => {
+      requests += 1;
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    const { page } = app;
+    try {
+      await page.getByText(PANEL_TEXT, { exact: true }).waitFor({ timeout: 10_000 });
+      const before = requests;
+      await page.context().setOffline(true);
+      failing = false;
+      await page.context().setOffline(false);
+      await waitForSections(page);
+      assert.equal(requests, before + 1, 'one request once the connection is back');
+      assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the panel's Retry", () => {
+  test('is pressable over its whole 40 px container, and keeps its ring after Enter', async () => {
+    const app = await openWithSectionsCode((route) => route.abort('connectionreset'));
+    const { page } = app;
+    try {
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await retry.waitFor({ timeout: 10_000 });
+      const boxes = await retry.evaluate((button) =>
+        [button, button.closest('[data-testid="elevated-button"]')!].map((el) => {
+          const { top, left, width, height } = el.getBoundingClientRect();
+          return { top, left, width, height };
+        }),
+      );
+      const [target, container] = [boxes[0]!, boxes[1]!];
+      assert.equal(container.height, 40);
+      assert.deepEqual(target, container, 'the press target is the whole container');
+
+      const ring = () =>
+        page.getByTestId('elevated-button').evaluate((el) => getComputedStyle(el).outlineWidth);
+      for (let tabs = 0; tabs < 10; tabs++) {
+        await page.keyboard.press('Tab');
+        if (await retry.evaluate((button) => document.activeElement === button)) break;
+      }
+      assert.equal(await ring(), '3px', 'Tab shows the ring');
+      await page.keyboard.press('Enter');
+      assert.equal(await retry.evaluate((button) => document.activeElement === button), true);
+      assert.equal(await ring(), '3px', 'Enter keeps it');
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 import {
+  axeViolations,
   createAppSession,
+  saveScreenshot,
   newIsolatedContext,
   waitForSections,
   waitForSplash,
@@ -195,7 +197,7 @@ describe('settings store in the browser', () => {
     }
   });
 
-  test('a second tab cannot open the boxes the first holds: it runs no app and says why in one line', async () => {
+  test('a second tab waits in a panel while the first holds the boxes, and starts once it closes', async () => {
     const { context, page } = await openOrigin();
     try {
       await page.goto(session.server.appUrl);
@@ -205,23 +207,34 @@ describe('settings store in the browser', () => {
       const second = await context.newPage();
       const errors: string[] = [];
       second.on('pageerror', (error) => errors.push(error.message));
-      // Once start-up has failed, the root can no longer run.
-      const failed = second.waitForEvent('pageerror', { timeout: 10_000 });
       await second.goto(session.server.appUrl);
-      await failed;
+      const panel = second.getByRole('status');
+      await panel.getByRole('heading', { name: 'Waiting for the other tab' }).waitFor();
+      await panel.getByText('Vellumly is open in another tab.', { exact: true }).waitFor();
       const shown = await second.evaluate(() => ({
-        text: document.body.innerText.trim(),
-        root: document.getElementById('root')?.childNodes.length,
+        text: document.body.innerText.trim().split(/\s*\n\s*/),
         frames: document.querySelectorAll('iframe').length,
+        background: getComputedStyle(
+          document.querySelector('[data-testid="held-elsewhere-panel"]')!,
+        ).backgroundColor,
       }));
+      assert.deepEqual(shown.text, [
+        'Waiting for the other tab',
+        'Vellumly is open in another tab.',
+      ]);
       assert.equal(shown.frames, 0, 'no section page in the second tab');
-      assert.equal(shown.root, 0, 'the app root stays unrun');
-      assert.equal(shown.text, 'Vellumly is open in another tab.');
-      await second.getByText('Vellumly is open in another tab.').waitFor({ state: 'visible' });
+      assert.notEqual(shown.background, 'rgba(0, 0, 0, 0)', 'the panel has a surface of its own');
+      assert.deepEqual(await axeViolations(second), [], 'on the waiting panel');
+      await saveScreenshot(second, 'second-tab-waiting');
       assert.ok(errors.length > 0, 'the failed start-up is reported as an uncaught error');
-
       assert.equal(await page.locator('iframe').count(), 4, 'the first tab keeps its sections');
-      assert.deepEqual(await listFiles(page), filesBefore, 'the second tab changed no file');
+      assert.deepEqual(await listFiles(second), filesBefore, 'the second tab changed no file');
+
+      // Once the first tab lets go of the boxes, the second one starts the app by itself.
+      await page.close();
+      await waitForSplash(second);
+      await waitForSections(second);
+      assert.equal(await second.getByText('Vellumly is open in another tab.').count(), 0);
     } finally {
       await context.close();
     }

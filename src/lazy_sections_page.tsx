@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useBackOnline } from './core/platform/use_back_online';
 import { processSingleton } from './core/process_singleton';
 import {
   createRetryingLoader,
@@ -17,8 +18,12 @@ import { ErrorPanel } from './features/webview/presentation/error_panel';
 
 const panelTestId = 'sections-error-panel';
 
-/** The panel in the sections page's place. */
+/**
+ * The panel in the sections page's place. Back online, it tries once more, as a section's panel
+ * does; focus stays where the user left it.
+ */
 function SectionsErrorPanel({ onRetry }: { onRetry: () => void }) {
+  useBackOnline(onRetry);
   return <ErrorPanel testID={panelTestId} announced onRetry={onRetry} />;
 }
 

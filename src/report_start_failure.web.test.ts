@@ -1,7 +1,10 @@
-import { heldElsewhereNotice, reportStartFailure } from './report_start_failure';
+import { HeldElsewherePanel } from './held_elsewhere_panel';
+import { reportStartFailure } from './report_start_failure';
 import { reportUncaught } from './report_uncaught';
+import { runRoot } from './root_host';
 
 jest.mock('./report_uncaught', () => ({ reportUncaught: jest.fn() }));
+jest.mock('./root_host', () => ({ runRoot: jest.fn(() => Promise.resolve()) }));
 
 const refusal = () =>
   new DOMException(
@@ -9,24 +12,32 @@ const refusal = () =>
     'NoModificationAllowedError',
   );
 
-beforeEach(() => {
-  document.body.innerHTML = '<div id="root"></div>';
+// The tab waits for the other tab's locks; here that tab never lets go.
+beforeAll(() => {
+  Object.defineProperty(navigator, 'locks', {
+    configurable: true,
+    value: { request: () => new Promise(() => {}), query: () => new Promise(() => {}) },
+  });
 });
 
-test.each<[string, () => unknown, string[]]>([
-  ['a box held by another tab', refusal, [heldElsewhereNotice]],
+beforeEach(() => jest.clearAllMocks());
+
+test.each<[string, () => unknown, boolean]>([
+  ['a box held by another tab', refusal, true],
   [
     'a box held by another tab, as the cause of the store error',
     () => new Error('The box "settings" could not be opened.', { cause: refusal() }),
-    [heldElsewhereNotice],
+    true,
   ],
-  ['an unreadable box', () => new Error('Wrong checksum at offset 0 of /settings.box.'), []],
-  ['another refusal of the platform', () => new DOMException('Denied.', 'NotAllowedError'), []],
-])('%s: reported as uncaught, with its line if any', (_name, makeError, lines) => {
-  const error = makeError();
-  reportStartFailure(error);
-  expect(reportUncaught).toHaveBeenCalledWith(error);
-  const shown = [...document.querySelectorAll('.start-notice')].map((line) => line.textContent);
-  expect(shown).toEqual(lines);
-  expect(document.getElementById('root')!.childNodes).toHaveLength(0);
-});
+  ['an unreadable box', () => new Error('Wrong checksum at offset 0 of /settings.box.'), false],
+  ['another refusal of the platform', () => new DOMException('Denied.', 'NotAllowedError'), false],
+])(
+  '%s: reported as uncaught, with the waiting panel if held elsewhere',
+  (_name, makeError, panel) => {
+    const error = makeError();
+    reportStartFailure(error);
+    expect(reportUncaught).toHaveBeenCalledWith(error);
+    const roots = jest.mocked(runRoot).mock.calls.map(([root]) => root.type);
+    expect(roots).toEqual(panel ? [HeldElsewherePanel] : []);
+  },
+);

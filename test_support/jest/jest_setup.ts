@@ -35,3 +35,17 @@ if (expoGlobal) {
     '#test_support/fakes/native_keyboard_insets',
   ).nativeKeyboardInsets;
 }
+
+// jsdom lays nothing out, so no box ever changes size: its stand-in for ResizeObserver never
+// reports.
+if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
+  class StillResizeObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  Object.defineProperty(window, 'ResizeObserver', {
+    configurable: true,
+    value: StillResizeObserver,
+  });
+}

@@ -21,11 +21,15 @@ function renderButton() {
 
 describe('ElevatedButton', () => {
   test("rests at level 1, in MD3's two layers, with no state layer", () => {
-    const { surface, layer } = renderButton();
+    const { button, surface, layer } = renderButton();
     expect(surface().boxShadow).toBe(
       '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
     );
-    expect(surface()).toMatchObject({ borderWidth: 1, borderColor: 'transparent' });
+    // The edge is the press target's own, so a press anywhere on the container lands.
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      borderWidth: 1,
+      borderColor: 'transparent',
+    });
     expect(layer()).toBeNull();
   });
 

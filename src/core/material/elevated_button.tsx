@@ -126,14 +126,17 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
 // The label's line height and its margins make the 40 px container, less the transparent edge.
 const labelMarginVertical = 10 - tokens.outlineWidth;
 
+// The transparent edge is the press target's own, so that presses land on the whole container.
 const styles = StyleSheet.create({
-  button: {
-    minWidth: tokens.minWidth,
+  button: { minWidth: tokens.minWidth },
+  touchable: {
     borderStyle: 'solid',
     borderColor: 'transparent',
     borderWidth: tokens.outlineWidth,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    overflow: 'hidden',
   },
-  touchable: { outlineStyle: 'solid', outlineWidth: 0, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: {
     marginLeft: tokens.leadingSpace - tokens.outlineWidth,

@@ -55,7 +55,10 @@ function measures(side: HTMLElement) {
   const box = getComputedStyle(container);
   const text = getComputedStyle(label);
   const iconStyle = getComputedStyle(iconBox);
-  const edge = parseFloat(box.borderTopWidth) || 0;
+  const button = side.querySelector<HTMLElement>('[role="button"]')!;
+  const edge = [container, button]
+    .map((el) => parseFloat(getComputedStyle(el).borderTopWidth) || 0)
+    .reduce((sum, width) => sum + width, 0);
   const px = (value: string) => parseFloat(value);
   const glyph = side.querySelector<HTMLElement>('[data-icon]')!.dataset;
   return {
@@ -113,10 +116,11 @@ describe('ElevatedButton states', () => {
   }
 
   test('a button named by its label, with a transparent 1 px edge for forced-colours mode', () => {
-    const { button, surface } = renderButton();
+    const { button } = renderButton();
     expect(button.tagName).toBe('BUTTON');
     expect(button.textContent).toBe('Retry');
-    const style = getComputedStyle(surface);
+    // The edge is the button's own, so a press anywhere on the container lands.
+    const style = getComputedStyle(button);
     expect([style.borderTopWidth, style.borderTopStyle, style.borderTopColor]).toEqual([
       '1px',
       'solid',
@@ -231,6 +235,46 @@ describe('ElevatedButton states', () => {
       layer: layer() === null ? null : Number(layer()!.style.opacity),
       shadow: surface.style.boxShadow,
     }).toEqual({ layer: expected.layer, shadow: elevationShadow(expected.level) });
+  });
+
+  test.each<[string, Step[], string]>([
+    [
+      'Enter pressed and let go',
+      [
+        ['keydown', { key: 'Enter' }],
+        ['keyup', { key: 'Enter' }],
+      ],
+      '3px',
+    ],
+    [
+      'Space pressed and let go',
+      [
+        ['keydown', { key: ' ' }],
+        ['keyup', { key: ' ' }],
+      ],
+      '3px',
+    ],
+    [
+      'a mouse pressing it',
+      [
+        ['pointerdown', mouse],
+        ['pointerup', mouse],
+      ],
+      '0px',
+    ],
+    [
+      'a touch on it',
+      [
+        ['pointerdown', touch],
+        ['pointerup', touch],
+      ],
+      '0px',
+    ],
+  ])('focused from the keyboard, after %s: its ring', (_, steps, ring) => {
+    const { button, surface } = renderButton();
+    act(() => button.focus());
+    for (const step of steps) send(button, step);
+    expect(getComputedStyle(surface).outlineWidth || '0px').toBe(ring);
   });
 
   test('a press that loses focus ends', () => {

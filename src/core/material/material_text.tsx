@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 
 import type { TypeScaleRole } from '#/core/theme/app_theme_data';
@@ -8,6 +8,7 @@ export type MaterialTextProps = TextProps & {
   /** The type-scale role whose style, colour included, the text takes from the theme. */
   variant: TypeScaleRole;
   children: ReactNode;
+  ref?: Ref<Text>;
 };
 
 /**

@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, Text, type MD3Theme } from 'react-native-p
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
-import { TYPE_SCALE_ROLES } from '#/core/theme/text_theme';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 import { MaterialText } from './material_text';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
 
@@ -25,7 +25,7 @@ describe.each<[string, MD3Theme]>([
   ["app's light", AppTheme.lightTheme],
   ["app's dark", AppTheme.darkTheme],
 ])('MaterialText in the %s theme', (_, theme) => {
-  test.each(TYPE_SCALE_ROLES)("draws %s as Paper's text does", (variant) => {
+  test.each(typeScaleRoles)("draws %s as Paper's text does", (variant) => {
     dom.render(
       <ThemeProviders theme={theme}>
         <Text variant={variant}>Unable to load content</Text>

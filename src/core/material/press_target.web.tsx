@@ -35,7 +35,7 @@ export const PressTarget = (({ onPress, handlers, style, children }) => {
     'aria-disabled': false,
     onClick: onPress,
     onPointerDown: (event) => {
-      if (event.button === 0) handlers.onPressIn();
+      if (event.button === 0) handlers.onPressIn(event);
     },
     onPointerUp: handlers.onPressOut,
     onPointerCancel: handlers.onPressOut,
@@ -47,7 +47,7 @@ export const PressTarget = (({ onPress, handlers, style, children }) => {
       if (event.pointerType !== 'touch') handlers.onHoverOut();
     },
     onKeyDown: (event) => {
-      if (isPressKey(event) && !event.repeat) handlers.onPressIn();
+      if (isPressKey(event) && !event.repeat) handlers.onPressIn(event);
     },
     onKeyUp: (event) => {
       if (isPressKey(event)) handlers.onPressOut();

@@ -1,10 +1,15 @@
 import { useMemo, useState } from 'react';
 
+/** What a press hands its handler: the browser's event, or Android's touch. */
+export interface PressInEvent {
+  nativeEvent?: object;
+}
+
 /** The handlers a pressable hands to `useInteraction`. */
 export interface InteractionHandlers {
   onHoverIn: () => void;
   onHoverOut: () => void;
-  onPressIn: () => void;
+  onPressIn: (event?: PressInEvent) => void;
   onPressOut: () => void;
   onFocus: () => void;
   onBlur: () => void;
@@ -13,9 +18,18 @@ export interface InteractionHandlers {
 export interface InteractionState {
   hovered: boolean;
   pressed: boolean;
-  /** Focused from the keyboard: focus that a press brings shows no ring or state layer. */
+  /**
+   * Focused from the keyboard: focus that a pointer press brings shows no ring or state layer,
+   * while a key press (Enter, Space) keeps the ring of the focus it was made with.
+   */
   keyboardFocused: boolean;
   handlers: InteractionHandlers;
+}
+
+/** Whether a press came from a key: a keyboard event names its key, a pointer's or a touch's does not. */
+function isKeyPress(event: PressInEvent | undefined): boolean {
+  const native = event?.nativeEvent;
+  return native !== undefined && typeof (native as { key?: unknown }).key === 'string';
 }
 
 /** What the user is doing with a pressable: hovering, pressing, focusing it from the keyboard. */
@@ -28,9 +42,9 @@ export function useInteraction(): InteractionState {
     () => ({
       onHoverIn: () => setHovered(true),
       onHoverOut: () => setHovered(false),
-      onPressIn: () => {
+      onPressIn: (event) => {
         setPressed(true);
-        setFocusFromPress(true);
+        if (!isKeyPress(event)) setFocusFromPress(true);
       },
       onPressOut: () => setPressed(false),
       onFocus: () => setFocused(true),

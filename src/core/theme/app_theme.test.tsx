@@ -5,7 +5,7 @@ import { MD3DarkTheme, MD3LightTheme, Text } from 'react-native-paper';
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
-import { TYPE_SCALE_ROLES } from './text_theme';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 import { useAppTheme } from './use_app_theme';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
 
@@ -139,14 +139,14 @@ describe.each(themes)('%s', (name, isDark, paperDefault, known) => {
 
   test("colours the fifteen text styles with Paper's default on-surface colour", () => {
     const { fonts } = AppTheme[name];
-    for (const role of TYPE_SCALE_ROLES)
+    for (const role of typeScaleRoles)
       expect(fonts[role].color).toBe(paperDefault.colors.onSurface);
     expect(paperDefault.colors.onSurface).not.toBe(known.roles.onSurface);
   });
 
   test("keeps the type scale's sizes, weights, spacing and line heights", () => {
     const { fonts } = AppTheme[name];
-    for (const role of TYPE_SCALE_ROLES) {
+    for (const role of typeScaleRoles) {
       const { fontSize, fontWeight, letterSpacing, lineHeight } = paperDefault.fonts[role];
       expect(fonts[role]).toMatchObject({ fontSize, fontWeight, letterSpacing, lineHeight });
     }
@@ -182,7 +182,7 @@ describe('font face', () => {
   test('styles name the fallback family until the face is registered, then the face', async () => {
     const run = freshRun();
     const before = run.AppTheme.lightTheme;
-    for (const role of TYPE_SCALE_ROLES) expect(before.fonts[role].fontFamily).toBe('Inter');
+    for (const role of typeScaleRoles) expect(before.fonts[role].fontFamily).toBe('Inter');
     run.loads[0]!.resolve();
     await flush();
     expect(run.isInterFaceRegistered()).toBe(true);
@@ -190,7 +190,7 @@ describe('font face', () => {
     expect(after).not.toBe(before);
     expect(run.AppTheme.lightTheme).toBe(after);
     for (const theme of [run.AppTheme.lightTheme, run.AppTheme.darkTheme]) {
-      for (const role of TYPE_SCALE_ROLES) {
+      for (const role of typeScaleRoles) {
         expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular');
       }
       expect(theme.fonts.default.fontFamily).toBe('Inter_400Regular');

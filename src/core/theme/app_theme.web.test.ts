@@ -1,5 +1,5 @@
 import { AppTheme } from './app_theme';
-import { TYPE_SCALE_ROLES } from './text_theme';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 // Jest gives asset modules no entry in the asset registry; the address is the one an export gives.
 jest.mock('expo-asset', () => ({
@@ -81,7 +81,7 @@ test('the face is asked for once, after the next frame, joins the document once 
   await flush();
   expect(documentFonts.has(face!)).toBe(true);
   for (const theme of [...before, AppTheme.lightTheme, AppTheme.darkTheme]) {
-    for (const role of TYPE_SCALE_ROLES) {
+    for (const role of typeScaleRoles) {
       expect(theme.fonts[role].fontFamily).toBe('Inter_400Regular, Inter, sans-serif');
     }
   }

@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { defaultDarkTheme, defaultLightTheme } from './default_theme';
-import { TYPE_SCALE_ROLES } from './text_theme';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 function withoutTypeface<Style extends { fontFamily: string }>({
   fontFamily: _typeface,
@@ -24,7 +24,7 @@ test.each([
       animation: paper.animation,
       onSurface: paper.colors.onSurface,
       typeScale: Object.fromEntries(
-        TYPE_SCALE_ROLES.map((role) => [role, withoutTypeface(paper.fonts[role])]),
+        typeScaleRoles.map((role) => [role, withoutTypeface(paper.fonts[role])]),
       ),
       defaultStyle: withoutTypeface(paper.fonts.default),
     });

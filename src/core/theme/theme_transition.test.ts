@@ -1,7 +1,7 @@
 import { AppTheme } from './app_theme';
 import { lerpColor } from './css_color';
 import { blendThemes, sameColors, sameTheme, transitionProgress } from './theme_transition';
-import { TYPE_SCALE_ROLES } from './text_theme';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 const light = AppTheme.lightTheme;
 const dark = AppTheme.darkTheme;
@@ -18,7 +18,7 @@ describe('blendThemes', () => {
         lerpColor(light.colors.elevation[level], dark.colors.elevation[level], 0.5),
       );
     }
-    for (const role of TYPE_SCALE_ROLES) {
+    for (const role of typeScaleRoles) {
       expect(half.fonts[role]).toEqual({
         ...dark.fonts[role],
         color: lerpColor(light.fonts[role].color, dark.fonts[role].color, 0.5),

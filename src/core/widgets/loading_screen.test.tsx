@@ -142,8 +142,11 @@ test('shows the logo in a white 120 box, the title and the subtitle', () => {
     source: require('../../../assets/images/logo.png'),
     resizeMode: 'contain',
   });
+  // The large headline of the type scale: 32 on a 40 line, not the medium's 28 on 36.
   expect(screen.getByText('Vellumly')).toHaveStyle({
     color: '#ffffff',
+    fontSize: 32,
+    lineHeight: 40,
     fontWeight: '700',
     letterSpacing: 1.2,
   });
@@ -151,6 +154,9 @@ test('shows the logo in a white 120 box, the title and the subtitle', () => {
     color: 'rgba(255, 255, 255, 0.9)',
   });
 });
+
+/** The animation, which is decoration: hidden from assistive technology, as the logo is. */
+const hidden = { includeHiddenElements: true };
 
 function textColor(text: string): string {
   return StyleSheet.flatten(screen.getByText(text).props.style).color as string;
@@ -197,7 +203,7 @@ describe('when the system asks for reduced motion', () => {
     render(<Splash />);
     await act(async () => {});
     expect(contentOpacity()).toBe(1);
-    expect(screen.getByTestId('loading-animation').props).toMatchObject({
+    expect(screen.getByTestId('loading-animation', hidden).props).toMatchObject({
       autoPlay: false,
       loop: false,
       progress: 0,
@@ -232,20 +238,21 @@ test('does not navigate when the splash is removed before 3 s', () => {
   expect(screen.queryByTestId('sections')).toBeNull();
 });
 
-test('loops the loading animation in its 80 high box', () => {
+test('loops the loading animation in its 80 high box, hidden from assistive technology', () => {
   render(<Splash />);
-  expect(screen.getByTestId('loading-animation-box')).toHaveStyle({ height: 80 });
-  const animation = screen.getByTestId('loading-animation');
+  expect(screen.queryByTestId('loading-animation-box')).toBeNull();
+  expect(screen.getByTestId('loading-animation-box', hidden)).toHaveStyle({ height: 80 });
+  const animation = screen.getByTestId('loading-animation', hidden);
   expect(animation.props).toMatchObject({ autoPlay: true, loop: true });
 });
 
 test('a player failure empties the animation box and the splash still ends at 3 s', () => {
   render(<Splash />);
-  fireEvent(screen.getByTestId('loading-animation'), 'animationFailure', {
+  fireEvent(screen.getByTestId('loading-animation', hidden), 'animationFailure', {
     nativeEvent: { error: 'Unable to parse composition' },
   });
-  expect(screen.queryByTestId('loading-animation')).toBeNull();
-  expect(screen.getByTestId('loading-animation-box')).toBeEmptyElement();
+  expect(screen.queryByTestId('loading-animation', hidden)).toBeNull();
+  expect(screen.getByTestId('loading-animation-box', hidden)).toBeEmptyElement();
 
   advance(3000);
   expect(screen.getByTestId('sections')).toHaveTextContent('Sections', { exact: true });

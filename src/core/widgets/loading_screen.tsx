@@ -96,7 +96,8 @@ export function LoadingScreen() {
             Free University Study Materials
           </Text>
           <View style={styles.animationGap} />
-          <View testID="loading-animation-box" style={styles.animationBox}>
+          {/* Decoration, like the logo: the status says what it shows. */}
+          <View testID="loading-animation-box" aria-hidden style={styles.animationBox}>
             <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
           </View>
         </FadeIn>

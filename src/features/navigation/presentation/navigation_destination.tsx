@@ -5,6 +5,7 @@ import { focusRingStyle } from '#/core/material/focus_ring';
 import { MaterialText } from '#/core/material/material_text';
 import { stateLayerOpacityOf } from '#/core/material/state_layer';
 import { useInteraction } from '#/core/material/use_interaction';
+import { useShrinkToFit } from '#/core/material/use_shrink_to_fit';
 import { useAppTheme } from '#/core/theme/use_app_theme';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
@@ -37,6 +38,7 @@ export function NavigationDestination({
 }: NavigationDestinationProps) {
   const { colors } = useAppTheme();
   const { hovered, pressed, keyboardFocused, handlers } = useInteraction();
+  const { track: trackLabel, style: fitStyle } = useShrinkToFit();
   const interacting = hovered || pressed || keyboardFocused;
   const layerOpacity = stateLayerOpacityOf({ hovered, focused: keyboardFocused, pressed });
   const radius = tokens.indicatorHeight / 2;
@@ -106,11 +108,13 @@ export function NavigationDestination({
             />
           </View>
         </View>
+        {/* A label that a reader's text spacing widens past the destination shrinks to fit. */}
         <MaterialText
+          ref={trackLabel}
           variant="labelMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.label, { color: labelColor }]}
+          style={[styles.label, { color: labelColor }, fitStyle]}
         >
           {item.label}
         </MaterialText>
