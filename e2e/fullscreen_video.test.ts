@@ -102,4 +102,21 @@ describe('lecture videos full screen', () => {
       await other.stop();
     }
   });
+
+  test('a page of another origin that a section shows goes full screen', async () => {
+    const other = createDemoSiteServer();
+    await other.start();
+    const app = await session.open({ viewport: { width: 1024, height: 768 } });
+    try {
+      await waitForSections(app.page);
+      await selectSection(app.page, 'Universities');
+      const frame = await waitForSectionFrame(app.page, session.server, 'Universities');
+      await frame.goto(`${other.origin}/pages/universities.html`);
+      assert.equal(await pressFullScreen(frame), 'full screen');
+      assert.equal(await fullScreenInApp(app.page), 'IFRAME Universities');
+    } finally {
+      await app.close();
+      await other.stop();
+    }
+  });
 });

@@ -23,7 +23,8 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     <iframe
       ref={frameRef}
       title={props.title ?? 'Web content'}
-      allow="geolocation"
+      // A lecture video's player may go full screen whichever site the section has reached.
+      allow="geolocation; fullscreen *"
       sandbox={FRAME_SANDBOX}
       style={props.dark ? darkFrameStyle : frameStyle}
     />
