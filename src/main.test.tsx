@@ -112,8 +112,11 @@ describe('main', () => {
     },
     {
       failure: 'an unreadable "cache" data file',
-      arrange: (files: FakeBoxFiles) =>
-        files.failOn('readWholeFile', new Error('EIO: i/o error'), '/docs/cache.box'),
+      arrange: (files: FakeBoxFiles) => {
+        // A data file from an earlier run: one the open creates is known to be empty, not read.
+        files.files.set('/docs/cache.box', new Uint8Array(0));
+        files.failOn('readWholeFile', new Error('EIO: i/o error'), '/docs/cache.box');
+      },
       error: { message: 'EIO: i/o error' },
     },
   ])(
