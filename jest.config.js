@@ -42,8 +42,6 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/modules/**/*.test.ts?(x)',
-        '<rootDir>/config/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
     },
@@ -56,10 +54,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      transformIgnorePatterns,
       moduleNameMapper,
       setupFilesAfterEnv,
       restoreMocks,
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{src,config,scripts}/**/*.node.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
     },
   ],
 };
