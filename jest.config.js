@@ -42,6 +42,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/modules/**/*.test.ts?(x)',
+        '<rootDir>/test_support/**/*.test.ts?(x)',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
     },
