@@ -21,7 +21,8 @@ const read = (file: string) => readFileSync(path.join(modules, file), 'utf8');
 const own = (file: string) => readFileSync(path.join(__dirname, file), 'utf8');
 
 /** Every match of `pattern`'s first group in `text`. */
-const all = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]);
+const all = (text: string, pattern: RegExp) =>
+  [...text.matchAll(pattern)].map((match) => match[1] ?? '');
 
 /** The members a TypeScript or Flow TurboModule spec declares (its `Spec` interface's own lines). */
 function specMethods(text: string): string[] {

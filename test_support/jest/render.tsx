@@ -1,7 +1,6 @@
 import { render as renderUi, type RenderOptions } from '@testing-library/react-native';
 import { Provider as StateScope } from 'jotai';
-import type { ReactElement, ReactNode } from 'react';
-import type { MD3Theme } from 'react-native-paper';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { ThemeProviders } from './theme_providers';
@@ -9,7 +8,7 @@ import { ThemeProviders } from './theme_providers';
 export * from '@testing-library/react-native';
 
 export interface ProviderProps {
-  theme?: MD3Theme;
+  theme?: ComponentProps<typeof ThemeProviders>['theme'];
   insets?: Partial<EdgeInsets>;
 }
 

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
 import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
@@ -31,10 +30,10 @@ const pages: Record<RootPage, () => React.ReactElement> = { Loading: SplashPage,
 
 /** The splash in a navigator like the root's; it reads only MD3 roles of the theme. */
 function Splash({
-  theme = MD3LightTheme,
+  theme = AppTheme.lightTheme,
   showSplash = true,
 }: {
-  theme?: MD3Theme;
+  theme?: AppThemeData;
   showSplash?: boolean;
 }) {
   return (
@@ -117,8 +116,8 @@ test.each([0.3, 0.4, 0.5, 0.6, 0.7, 0.8])(
 );
 
 test.each([
-  ['light', MD3LightTheme],
-  ['dark', MD3DarkTheme],
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
 ])('in the %s theme the gradient runs from primary at the top to secondary', (_, theme) => {
   render(<Splash theme={theme} />);
   const gradient = screen.UNSAFE_getByType(LinearGradient);

@@ -8,7 +8,6 @@ import {
   render as renderWithProviders,
 } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   mountedScreens,
@@ -16,6 +15,7 @@ import {
   screenRecords,
 } from '#test_support/fakes/recording_web_view_screen';
 import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { DesktopNavigation } from './desktop_nav';
 
@@ -49,9 +49,9 @@ beforeEach(() => {
 });
 
 describe('DesktopNavigation', () => {
-  test.each<[string, MD3Theme]>([
-    ['light', MD3LightTheme],
-    ['dark', MD3DarkTheme],
+  test.each<[string, AppThemeData]>([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
     ["app's light", AppTheme.lightTheme],
     ["app's dark", AppTheme.darkTheme],
   ])('draws the rail in the colours of the %s theme', (_name, theme) => {
@@ -111,7 +111,7 @@ describe('DesktopNavigation', () => {
     expect(leading!.props).toMatchObject({
       width: 32,
       height: 32,
-      fill: MD3LightTheme.colors.primary,
+      fill: AppTheme.lightTheme.colors.primary,
     });
     // 8 px above and below the glyph, before the first destination.
     let box = hostParent(leading!);
@@ -126,7 +126,7 @@ describe('DesktopNavigation', () => {
 
   test('a theme change restyles the rail and keeps the selection and the screens', () => {
     const { rerender } = render(
-      <Providers theme={MD3LightTheme}>
+      <Providers theme={AppTheme.lightTheme}>
         <DesktopNavigation />
       </Providers>,
     );
@@ -134,12 +134,12 @@ describe('DesktopNavigation', () => {
     const created = [...screenRecords];
 
     rerender(
-      <Providers theme={MD3DarkTheme}>
+      <Providers theme={AppTheme.darkTheme}>
         <DesktopNavigation />
       </Providers>,
     );
     expect(styleOf(screen.getByTestId('navigation-rail')).backgroundColor).toBe(
-      MD3DarkTheme.colors.surface,
+      AppTheme.darkTheme.colors.surface,
     );
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Quizzes');
     expect(screenRecords).toEqual(created);

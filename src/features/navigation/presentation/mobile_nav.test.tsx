@@ -5,10 +5,10 @@ import {
   within,
 } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
 import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { MobileNavigation } from './mobile_nav';
 
@@ -33,9 +33,9 @@ beforeEach(() => {
 });
 
 describe('MobileNavigation', () => {
-  test.each<[string, MD3Theme]>([
-    ['light', MD3LightTheme],
-    ['dark', MD3DarkTheme],
+  test.each<[string, AppThemeData]>([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
     ["app's light", AppTheme.lightTheme],
     ["app's dark", AppTheme.darkTheme],
   ])('draws the bar in the colours of the %s theme, with every label', (_name, theme) => {

@@ -7,12 +7,12 @@ import {
   within,
 } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
 import { deviceKeyboard } from '#test_support/fakes/native_keyboard_insets';
 import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 import { LinearProgress } from '#/core/material/linear_progress';
@@ -26,7 +26,7 @@ jest.mock('#/features/webview/engine/embedded_web_view', () =>
 
 const URL = 'http://127.0.0.1:8080/pages/quizzes.html';
 
-function renderScreen(url = URL, theme: MD3Theme = MD3LightTheme) {
+function renderScreen(url = URL, theme: AppThemeData = AppTheme.lightTheme) {
   const view = render(<WebViewScreen url={url} />, { theme });
   return { ...view, webView: fakeWebViews.last() };
 }
@@ -89,7 +89,7 @@ test.each<[string, Step[], number | null, boolean, number]>([
 test('the bar has the primary colour on a transparent track, pinned to the top edge', () => {
   renderScreen();
   const bar = screen.UNSAFE_getByType(LinearProgress);
-  expect(bar.props.color).toBe(MD3LightTheme.colors.primary);
+  expect(bar.props.color).toBe(AppTheme.lightTheme.colors.primary);
   const track = screen.getByRole('progressbar').children[0] as typeof bar;
   expect(StyleSheet.flatten(track.props.style)).toMatchObject({ height: 4 });
   expect(StyleSheet.flatten(track.props.style).backgroundColor).toBeUndefined();
@@ -110,7 +110,7 @@ test('the error panel shows the icon, the message and the Retry button', () => {
   ).toMatchObject({
     width: 80,
     height: 80,
-    fill: MD3LightTheme.colors.error,
+    fill: AppTheme.lightTheme.colors.error,
   });
   const message = screen
     .UNSAFE_getAllByType(MaterialText)
