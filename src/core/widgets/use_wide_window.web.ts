@@ -1,24 +1,20 @@
 import { useSyncExternalStore } from 'react';
 
 import { desktopBreakpoint, type UseWideWindow } from './use_wide_window_types';
+import { processSingleton } from '#/core/process_singleton';
 
 // The browser's own media query decides on the unrounded width; react-native-web's window
 // dimensions are rounded, so a window 839.5 px wide would count as 840.
-let wideQuery: MediaQueryList | null = null;
-
-function query(): MediaQueryList {
-  wideQuery ??= window.matchMedia(`(min-width: ${desktopBreakpoint}px)`);
-  return wideQuery;
-}
+const wideQuery = processSingleton(() => window.matchMedia(`(min-width: ${desktopBreakpoint}px)`));
 
 function subscribe(listener: () => void): () => void {
-  const list = query();
+  const list = wideQuery.get();
   list.addEventListener('change', listener);
   return () => list.removeEventListener('change', listener);
 }
 
 function isWide(): boolean {
-  return query().matches;
+  return wideQuery.get().matches;
 }
 
 export const useWideWindow = (() =>
