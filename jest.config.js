@@ -59,10 +59,7 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv,
       restoreMocks,
-      testMatch: [
-        '<rootDir>/{src,config,scripts}/**/*.node.test.ts',
-        '<rootDir>/tools/**/*.test.ts',
-      ],
+      testMatch: ['<rootDir>/{src,config,scripts,tools,modules}/**/*.node.test.ts'],
     },
   ],
 };
