@@ -39,11 +39,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       ...shared,
-      testMatch: [
-        '<rootDir>/src/**/*.test.ts?(x)',
-        '<rootDir>/modules/**/*.test.ts?(x)',
-        '<rootDir>/test_support/**/*.test.ts?(x)',
-      ],
+      testMatch: ['<rootDir>/{src,modules,test_support,scripts,config}/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.node\\.test\\.ts$'],
     },
     {
