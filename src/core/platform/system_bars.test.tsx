@@ -1,7 +1,7 @@
 import { act, render } from '#test_support/jest/render';
 
 import { nativeNavigationBar } from '#test_support/fakes/native_navigation_bar';
-import { SystemBars } from './system_bars';
+import { GradientStatusBar, SystemBars } from './system_bars';
 
 // The libraries' own JavaScript runs (their stacks of bar entries, applied at the end of the
 // frame); only the native modules that set the window's bar appearance are replaced.
@@ -44,4 +44,13 @@ test('the icons follow the theme in force and change with it', async () => {
   rerender(<SystemBars dark={false} />);
   await endOfFrame();
   expect(appliedIcons()).toEqual({ statusBar: 'dark-content', navigationBar: 'dark' });
+});
+
+test('over the splash gradient the status bar icons are the reverse of the theme’s', async () => {
+  const { rerender } = render(<GradientStatusBar dark />);
+  await endOfFrame();
+  expect(appliedIcons().statusBar).toBe('dark-content');
+  rerender(<GradientStatusBar dark={false} />);
+  await endOfFrame();
+  expect(appliedIcons().statusBar).toBe('light-content');
 });

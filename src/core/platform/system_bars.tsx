@@ -17,3 +17,12 @@ export const SystemBars = (({ dark }) => {
     </>
   );
 }) satisfies SystemBarsComponent;
+
+/**
+ * The status bar's icons over the splash's gradient, which runs from the primary to the secondary
+ * colour: dark tones in the light theme and light ones in the dark theme, the reverse of the
+ * surface behind the bars everywhere else. So the icons are the reverse of `SystemBars`' too.
+ */
+export const GradientStatusBar = (({ dark }) => (
+  <StatusBar style={dark ? 'dark' : 'light'} />
+)) satisfies SystemBarsComponent;

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { DecorativeImage } from '#/core/platform/decorative_image';
 import { elementTimingRef } from '#/core/platform/element_timing';
 import { usePageNavigation } from './page_navigator';
 import { SafeArea } from '#/core/platform/safe_area';
+import { GradientStatusBar } from '#/core/platform/system_bars';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
 
 /** Pages of the root navigator: the splash first, then the sections page for good. */
@@ -62,7 +62,7 @@ export function LoadingScreen() {
       end={{ x: 0, y: 1 }}
       style={styles.page}
     >
-      <StatusBar style={theme.dark ? 'dark' : 'light'} />
+      <GradientStatusBar dark={theme.dark} />
       {/* The gradient runs under the system bars; the column stays clear of them. */}
       <SafeArea testID="loading-safe-area" style={styles.safeArea}>
         {/* Under reduced motion the content is shown at once, without the fade. */}
