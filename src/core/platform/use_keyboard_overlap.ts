@@ -4,6 +4,7 @@ import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import type { EventSubscription } from 'expo-modules-core';
 
 import { KeyboardInsetsModule } from '#modules/keyboard-insets';
+import { processSingleton } from '#/core/process_singleton';
 import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap_types';
 
 /**
@@ -17,26 +18,32 @@ function keyboardOverlap(viewBottom: number, windowBottom: number, imeInset: num
 
 // The IME inset the keyboard-insets module reported last, shared by every listening hook: the
 // module sends the inset in force only to the first listener, then changes.
-let imeInset = 0;
-const imeListeners = new Set<() => void>();
-let imeSubscription: EventSubscription | null = null;
+const imeWatch = processSingleton(() => {
+  const watch: {
+    inset: number;
+    listeners: Set<() => void>;
+    subscription: EventSubscription | null;
+  } = { inset: 0, listeners: new Set(), subscription: null };
+  return watch;
+});
 
 function subscribeToImeInset(onChange: () => void): () => void {
-  imeListeners.add(onChange);
-  imeSubscription ??= KeyboardInsetsModule.addListener('onImeInsetChange', ({ bottom }) => {
-    imeInset = bottom;
-    imeListeners.forEach((listener) => listener());
+  const watch = imeWatch.get();
+  watch.listeners.add(onChange);
+  watch.subscription ??= KeyboardInsetsModule.addListener('onImeInsetChange', ({ bottom }) => {
+    watch.inset = bottom;
+    watch.listeners.forEach((listener) => listener());
   });
   return () => {
-    imeListeners.delete(onChange);
-    if (imeListeners.size > 0) return;
-    imeSubscription?.remove();
-    imeSubscription = null;
-    imeInset = 0;
+    watch.listeners.delete(onChange);
+    if (watch.listeners.size > 0) return;
+    watch.subscription?.remove();
+    watch.subscription = null;
+    watch.inset = 0;
   };
 }
 
-const currentImeInset = () => imeInset;
+const currentImeInset = () => imeWatch.get().inset;
 const subscribeToNothing = () => () => undefined;
 const noInset = () => 0;
 

@@ -3,6 +3,7 @@ import 'expo';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { afterNextPaint } from '#/core/platform/after_next_paint';
+import { processSingleton } from '#/core/process_singleton';
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
 import type { LottiePlayer as Player } from './loading_animation_player.web';
@@ -14,13 +15,16 @@ type LottiePlayer = typeof Player;
  * The player is a large module of its own, fetched apart from the start-up code once, on the
  * first request; the box stays empty until it is there.
  */
-let loadedPlayer: LottiePlayer | undefined;
-let playerLoad: Promise<LottiePlayer | undefined> | undefined;
+const playerModule = processSingleton(() => {
+  const module: { loaded?: LottiePlayer; load?: Promise<LottiePlayer | undefined> } = {};
+  return module;
+});
 
 function loadPlayer(): Promise<LottiePlayer | undefined> {
-  playerLoad ??= import('./loading_animation_player.web').then(
+  const module = playerModule.get();
+  module.load ??= import('./loading_animation_player.web').then(
     ({ LottiePlayer }) => {
-      loadedPlayer = LottiePlayer;
+      module.loaded = LottiePlayer;
       return LottiePlayer;
     },
     (error: unknown) => {
@@ -28,7 +32,7 @@ function loadPlayer(): Promise<LottiePlayer | undefined> {
       return undefined;
     },
   );
-  return playerLoad;
+  return module.load;
 }
 
 /**
@@ -36,7 +40,7 @@ function loadPlayer(): Promise<LottiePlayer | undefined> {
  * neither its download nor its evaluation lands inside the start-up before the splash shows.
  */
 function useLottiePlayer(): LottiePlayer | undefined {
-  const [player, setPlayer] = useState(() => loadedPlayer);
+  const [player, setPlayer] = useState(() => playerModule.get().loaded);
   useEffect(() => {
     if (player !== undefined) return;
     let mounted = true;

@@ -2,6 +2,7 @@ import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light
 import { useEffect, useRef } from 'react';
 
 import type { LottiePlayback } from './lottie_playback';
+import { processSingleton } from '#/core/process_singleton';
 
 type LottiePlayerProps = LottiePlayback & {
   /** Called when the player cannot read or draw the animation; keep it the same across renders. */
@@ -10,7 +11,8 @@ type LottiePlayerProps = LottiePlayback & {
 
 const fill = { width: '100%', height: '100%' } as const;
 
-let playerCount = 0;
+// lottie-web keeps its animations by name in one registry for the page.
+const playerNames = processSingleton(() => ({ count: 0 }));
 
 /**
  * Draws a Lottie animation as SVG into a box filling its parent: looping from its start, or
@@ -20,7 +22,7 @@ let playerCount = 0;
 export function LottiePlayer({ animation, loops, onFailure }: LottiePlayerProps) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const name = `loading-animation-${++playerCount}`;
+    const name = `loading-animation-${++playerNames.get().count}`;
     let player: AnimationItem;
     try {
       player = lottie.loadAnimation({
