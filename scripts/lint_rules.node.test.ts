@@ -55,7 +55,7 @@ const boundaries: [string, string, string, string][] = [
     'an engine imports a screen',
     'src/features/webview/engine/probe.ts',
     "import { WebViewScreen } from '#/features/webview/presentation/webview_screen';",
-    "import { WebViewScreen } from './web_view_types';",
+    "import { WebViewScreen } from './embedded_web_view.types';",
   ],
   [
     'core imports a feature',

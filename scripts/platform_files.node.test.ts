@@ -53,10 +53,25 @@ test.each(
   ).toEqual([]);
 });
 
-test.each(
-  files.filter((file) => /\.types\.ts$/.test(file)).map((file) => path.relative(root, file)),
-)('%s is the interface of a platform split', (relative) => {
-  const base = path.join(root, relative).replace(/\.types\.ts$/, '');
-  const variants = files.filter((file) => [base, `${base}.web`].includes(withoutExtension(file)));
-  expect(variants.map((file) => path.relative(root, file)).length).toBe(2);
-});
+const interfaceFiles = files.filter((file) => /\.types\.ts$/.test(file));
+const splits = webFiles.filter(hasPlainSibling).map((file) => file.replace(webPart, ''));
+
+test.each(splits.map((base) => path.relative(root, base)))(
+  'both variants of %s import the interface in its .types.ts',
+  (relative) => {
+    const types = path.join(root, `${relative}.types`);
+    const variants = files.filter((file) =>
+      [relative, `${relative}.web`].includes(path.relative(root, withoutExtension(file))),
+    );
+    expect(variants).toHaveLength(2);
+    for (const variant of variants) expect(importsOf(variant)).toContain(types);
+  },
+);
+
+test.each(interfaceFiles.map((file) => path.relative(root, file)))(
+  '%s is the interface of a platform split',
+  (relative) => {
+    const base = path.join(root, relative).replace(/\.types\.ts$/, '');
+    expect(splits).toContain(base);
+  },
+);

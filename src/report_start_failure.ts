@@ -1,4 +1,5 @@
 import { reportUncaught } from './report_uncaught';
+import type { ReportStartFailure } from './report_start_failure.types';
 
 /** Android: a failed start-up shows no page; the platform reports it as any uncaught error. */
-export const reportStartFailure: (error: unknown) => void = reportUncaught;
+export const reportStartFailure = reportUncaught satisfies ReportStartFailure;

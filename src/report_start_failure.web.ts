@@ -4,6 +4,7 @@ import { lockNameOf } from './core/store/files/platform_box_files.web';
 import { HeldElsewherePanel } from './held_elsewhere_panel';
 import { runRoot } from './root_host';
 import { reportUncaught } from './report_uncaught';
+import type { ReportStartFailure } from './report_start_failure.types';
 
 /**
  * Whether start-up failed because another tab or window of the app holds a box's lock: the
@@ -57,7 +58,7 @@ async function waitForBoxLocks(): Promise<void> {
  * Web: reported like any uncaught error. When another tab holds the boxes, a panel says so in
  * the app's place, and the tab starts afresh, by itself, once that tab has let go of them.
  */
-export function reportStartFailure(error: unknown): void {
+export const reportStartFailure = function reportStartFailure(error: unknown): void {
   reportUncaught(error);
   if (!isHeldElsewhere(error)) return;
   void runRoot(createElement(HeldElsewherePanel));
@@ -65,4 +66,4 @@ export function reportStartFailure(error: unknown): void {
     () => location.reload(),
     (lockError: unknown) => reportUncaught(lockError),
   );
-}
+} satisfies ReportStartFailure;

@@ -9,7 +9,7 @@ import type {
   WebViewController,
   WebViewLoadError,
   WebViewRequest,
-} from '#/features/webview/engine/web_view_types';
+} from '#/features/webview/engine/embedded_web_view.types';
 
 /**
  * A scriptable stand-in for the embedded web view engine. Mock the engine module with it:

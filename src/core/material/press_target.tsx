@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import type { PressTargetComponent } from './press_target_types';
+import type { PressTargetComponent } from './press_target.types';
 
 /** React Native's `Pressable`, with the platform's ripple over the content. */
 export const PressTarget = (({ onPress, handlers, rippleColor, style, children }) => (

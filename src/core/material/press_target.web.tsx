@@ -1,7 +1,7 @@
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { PressTargetComponent } from './press_target_types';
+import type { PressTargetComponent } from './press_target.types';
 
 /** What React Native Web's `View` hands to its element, beyond React Native's own props. */
 interface ButtonElementProps {

@@ -6,7 +6,7 @@ import type {
   EntranceStart,
   EntranceViewComponent,
   UseEntranceFrames,
-} from './entrance_types';
+} from './use_entrance_frames.types';
 
 function transformsOf({ scaleX, translateY }: EntranceStart, p: number) {
   return [

@@ -1,4 +1,4 @@
-import type { UseShrinkToFit } from './use_shrink_to_fit_types';
+import type { UseShrinkToFit } from './use_shrink_to_fit.types';
 
 const unchanged = { track: () => undefined, style: undefined };
 

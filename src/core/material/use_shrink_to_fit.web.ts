@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { Text, TextStyle } from 'react-native';
 
-import type { UseShrinkToFit } from './use_shrink_to_fit_types';
+import type { UseShrinkToFit } from './use_shrink_to_fit.types';
 
 /** The scale at which a text `needed` pixels wide fits `available` pixels; 1 when it fits already. */
 export function fittingScale(needed: number, available: number): number {

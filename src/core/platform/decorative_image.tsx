@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { DecorativeImageComponent } from './decorative_image_types';
+import type { DecorativeImageComponent } from './decorative_image.types';
 
 /** React Native's `Image`, which Android decodes and draws natively. */
 export const DecorativeImage = (({ source }) => (

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { DecorativeImageComponent } from './decorative_image_types';
+import type { DecorativeImageComponent } from './decorative_image.types';
 
 /**
  * The browser's own image element. React Native Web's `Image` loads the file through its own

@@ -1,6 +1,6 @@
 import type { Text } from 'react-native';
 
-import type { ElementTimingRef } from './element_timing_types';
+import type { ElementTimingRef } from './element_timing.types';
 
 /** One ref per name, so that a render does not detach and attach it again. */
 const refs = new Map<string, (node: Text | null) => void>();

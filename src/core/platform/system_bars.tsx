@@ -1,7 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
-import type { SystemBarsComponent } from './system_bars_types';
+import type { SystemBarsComponent } from './system_bars.types';
 
 /**
  * The icons of the status bar and of the navigation bar's buttons follow the theme in force,

@@ -1,4 +1,4 @@
-import type { SystemBarsComponent } from './system_bars_types';
+import type { SystemBarsComponent } from './system_bars.types';
 
 /** A browser page has neither a status bar nor a navigation bar to set. */
 export const SystemBars: SystemBarsComponent = () => null;

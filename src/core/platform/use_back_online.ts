@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef } from 'react';
 
-import type { UseBackOnline } from './back_online_types';
+import type { UseBackOnline } from './use_back_online.types';
 
 /** Online: connected, and not known to lack internet access (Android's validated network). */
 function isOnline(state: NetInfoState): boolean {

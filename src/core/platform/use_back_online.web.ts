@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseBackOnline } from './back_online_types';
+import type { UseBackOnline } from './use_back_online.types';
 
 export const useBackOnline = function useBackOnline(onBackOnline: () => void): void {
   const latest = useRef(onBackOnline);

@@ -5,7 +5,7 @@ import type { EventSubscription } from 'expo-modules-core';
 
 import { KeyboardInsetsModule } from '#modules/keyboard-insets';
 import { processSingleton } from '#/core/process_singleton';
-import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap_types';
+import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap.types';
 
 /**
  * How far a view whose bottom edge lies at `viewBottom` reaches under a soft keyboard whose

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap_types';
+import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap.types';
 
 const noOverlap: KeyboardOverlap = { overlap: 0, onLayout: () => undefined };
 

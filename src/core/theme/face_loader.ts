@@ -1,6 +1,6 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import type { FaceLoader } from './face_loader_types';
+import type { FaceLoader } from './face_loader.types';
 
 /** Expo's font loader, which registers the face with the native text engine. */
 export const faceLoader = {

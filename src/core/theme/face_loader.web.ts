@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { afterNextPaint } from '#/core/platform/after_next_paint';
-import type { FaceLoader } from './face_loader_types';
+import type { FaceLoader } from './face_loader.types';
 
 /**
  * The browser's own font loading: a `FontFace` for the asset's address, loaded once the next

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { EmptyOnError } from './empty_on_error';
-import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation_types';
+import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation.types';
 import { lottiePlaybackOf } from './lottie_playback';
 
 export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {

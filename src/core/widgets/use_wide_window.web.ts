@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { desktopBreakpoint, type UseWideWindow } from './use_wide_window_types';
+import { desktopBreakpoint, type UseWideWindow } from './use_wide_window.types';
 import { processSingleton } from '#/core/process_singleton';
 
 // The browser's own media query decides on the unrounded width; react-native-web's window

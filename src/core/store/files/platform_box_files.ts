@@ -1,5 +1,6 @@
 import { BoxFilesModule, type BoxFilesNativeModule } from '#modules/box-files';
 import type { BoxFiles } from './box_files';
+import type { PlatformBoxFiles } from './platform_box_files.types';
 
 /**
  * Box files on Android, through the app's BoxFiles module: its lock is `FileChannel.tryLock()` on
@@ -32,6 +33,6 @@ export function nativeBoxFiles(native: BoxFilesNativeModule) {
 }
 
 /** The app's box files on Android. Loads the native module, so it may throw where that is missing. */
-export function platformBoxFiles() {
+export const platformBoxFiles = function platformBoxFiles() {
   return nativeBoxFiles(BoxFilesModule);
-}
+} satisfies PlatformBoxFiles;

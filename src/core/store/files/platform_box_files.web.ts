@@ -1,4 +1,5 @@
 import type { BoxFiles } from './box_files';
+import type { PlatformBoxFiles } from './platform_box_files.types';
 
 /** A file handle that can move itself (present in the Origin Private File System). */
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -111,7 +112,7 @@ function fileLocationOf(path: string): Location {
  * created while the operations after the lock run, and those answer only once it exists (failing
  * with its error when it could not be created).
  */
-export function platformBoxFiles() {
+export const platformBoxFiles = function platformBoxFiles() {
   const root = navigator.storage.getDirectory();
   // A failed look-up is reported to whichever operation awaits the root.
   root.catch(() => undefined);
@@ -330,4 +331,4 @@ export function platformBoxFiles() {
       }
     },
   } satisfies BoxFiles<OpfsHandle>;
-}
+} satisfies PlatformBoxFiles;

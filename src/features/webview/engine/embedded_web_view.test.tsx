@@ -13,7 +13,7 @@ import {
 } from '#test_support/fakes/native_web_view';
 import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
-import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
+import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
 
 // react-native-webview's own JavaScript runs; only its native view, commands and module, and
 // react-native's intent module behind Linking, are replaced.

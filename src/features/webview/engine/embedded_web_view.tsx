@@ -10,7 +10,7 @@ import {
   type EmbeddedWebViewComponent,
   type EmbeddedWebViewProps,
   type WebViewController,
-} from './web_view_types';
+} from './embedded_web_view.types';
 
 /**
  * Settings the web view is created with. Left out on purpose: userAgent and

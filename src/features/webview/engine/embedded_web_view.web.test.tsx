@@ -1,6 +1,6 @@
 import { EmbeddedWebView } from './embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
-import type { EmbeddedWebViewProps, WebViewController } from './web_view_types';
+import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 
 type Recorded = { name: string; args: unknown[] };

@@ -1,3 +1,5 @@
+import type { DropPageMessages } from './page_messages.types';
+
 const guardedHosts = new WeakSet<Window>();
 
 /**
@@ -8,7 +10,7 @@ const guardedHosts = new WeakSet<Window>();
  * of its own, and stopping the event there, so that no listener of the app sees such a message,
  * whenever it was added. Calls after the first for the same window do nothing.
  */
-export function dropPageMessages(host: Window = window): void {
+export const dropPageMessages = function dropPageMessages(host: Window = window): void {
   if (guardedHosts.has(host)) return;
   guardedHosts.add(host);
   host.addEventListener(
@@ -20,4 +22,4 @@ export function dropPageMessages(host: Window = window): void {
     },
     true,
   );
-}
+} satisfies DropPageMessages;

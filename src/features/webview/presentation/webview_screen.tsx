@@ -17,7 +17,7 @@ import { useAppTheme } from '#/core/theme/use_app_theme';
 import { LinearProgress } from '#/core/material/linear_progress';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
-import type { WebViewController, WebViewEvents } from '#/features/webview/engine/web_view_types';
+import type { WebViewController, WebViewEvents } from '#/features/webview/engine/embedded_web_view.types';
 import {
   initialWebViewScreenFields,
   lossShowsPanel,
