@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import { elevationShadow } from './elevation';
 import { focusRingStyle } from './focus_ring';
 import { MaterialText } from './material_text';

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { I18nManager, StyleSheet, Text, type TextProps } from 'react-native';
 
 import type { TypeScaleRole } from '#/core/theme/app_theme_data';
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 
 export type MaterialTextProps = TextProps & {
   /** The type-scale role whose style, colour included, the text takes from the theme. */

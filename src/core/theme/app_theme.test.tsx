@@ -6,7 +6,7 @@ import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
 import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
-import { useAppTheme } from './use_app_theme';
+import { useAppTheme } from './theme_in_force';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 type Load = { resolve: () => void; reject: (error: Error) => void };

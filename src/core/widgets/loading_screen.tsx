@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
-import { useThemeInForce } from '#/core/theme/theme_in_force';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from '#/core/material/fade_in';
 import { LoadingAnimation } from './loading_animation';
@@ -33,7 +33,7 @@ function withOpacity(color: string, opacity: number): string {
 
 /** The splash page: fades in its content and after three seconds gives way to the sections. */
 export function LoadingScreen() {
-  const theme = useThemeInForce();
+  const theme = useAppTheme();
   const navigation = usePageNavigation<RootPage>();
   const mounted = useRef(false);
   const reducedMotion = useReducedMotion();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { NavigationRail } from './navigation_rail';
 import { SectionStack } from './section_stack';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
 import { DestinationTabs } from './destination_tabs';

@@ -6,7 +6,7 @@ import { MaterialText } from '#/core/material/material_text';
 import { stateLayerOpacityOf } from '#/core/material/state_layer';
 import { useInteraction } from '#/core/material/use_interaction';
 import { useShrinkToFit } from '#/core/material/use_shrink_to_fit';
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { MaterialIcon } from '#/features/navigation/data/material_icon';
 import type { NavItem } from '#/features/navigation/data/nav_items';
 import { extraAria } from './extra_aria';

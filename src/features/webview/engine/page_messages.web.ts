@@ -1,6 +1,7 @@
 import type { DropPageMessages } from './page_messages.types';
+import { processSingleton } from '#/core/process_singleton';
 
-const guardedHosts = new WeakSet<Window>();
+const guardedHosts = processSingleton(() => new WeakSet<Window>());
 
 /**
  * Drops every message posted to `host` by any window but `host` itself: by a web view's page, a
@@ -11,8 +12,9 @@ const guardedHosts = new WeakSet<Window>();
  * whenever it was added. Calls after the first for the same window do nothing.
  */
 export const dropPageMessages = function dropPageMessages(host: Window = window): void {
-  if (guardedHosts.has(host)) return;
-  guardedHosts.add(host);
+  const guarded = guardedHosts.get();
+  if (guarded.has(host)) return;
+  guarded.add(host);
   host.addEventListener(
     'message',
     (event: MessageEvent) => {

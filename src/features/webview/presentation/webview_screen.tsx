@@ -13,7 +13,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
 import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
-import { useAppTheme } from '#/core/theme/use_app_theme';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 import { LinearProgress } from '#/core/material/linear_progress';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
