@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } fro
 import os from 'node:os';
 import path from 'node:path';
 
-import { ANDROID_BUILD, exportAndroid, reuseExports } from '../scripts/expo_export.mjs';
 import { writeBlankApp } from './blank_app';
+import { ANDROID_BUILD, exportAndroid, reuseExports } from '../scripts/expo_export.mjs';
 
 const GOAL = 1.4;
 

@@ -10,6 +10,7 @@ import {
   type BoxDecoding,
 } from '#/core/store/format';
 import { decodingForThisEngine } from '#/core/store/settings_store';
+
 import { diverseFrames, largeValues, smallFrames, type Workload } from './box_workloads';
 import { runInHermes } from './hermes/run_in_hermes';
 

@@ -11,6 +11,7 @@ import {
   MEMORY_UNIT_BYTES,
   type KeyIndex,
 } from '#/core/store/format';
+
 import { buildImage, shapes } from './box_scaling_shapes';
 import { runInHermesWithPeak } from './hermes/run_in_hermes';
 

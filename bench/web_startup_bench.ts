@@ -14,9 +14,11 @@
 import { readdirSync, readFileSync, statSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '#test_support/browser/chromium';
+
+import { TITLE_TIMING, writeBlankApp } from './blank_app';
 import {
   E2E_WEB_BUILD,
   e2eWebBuildPort,
@@ -25,8 +27,6 @@ import {
   ROOT,
 } from '../scripts/expo_export.mjs';
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
-import { launchChromium } from '#test_support/browser/chromium';
-import { TITLE_TIMING, writeBlankApp } from './blank_app';
 
 const TITLE = 'Vellumly';
 const CPU_PACES = [1, 4] as const;

@@ -1,12 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   AndroidConfig,
   withAndroidManifest,
   withDangerousMod,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * The web view's data folder inside the app's data directory: the site's cookies, local

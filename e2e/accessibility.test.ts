@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '#/core/theme/contrast';
+
 import {
   axeViolations,
   createAppSession,

@@ -3,13 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { launchChromium } from '#test_support/browser/chromium';
+
+import { newIsolatedContext } from './support';
 import { writeCompressedCopies } from '../scripts/compressed_copies.mjs';
 import { createSiteServer, type SiteServer } from '../scripts/serve.mjs';
-import { newIsolatedContext } from './support';
 
 function makeFolders() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'vellumly-serve-'));

@@ -1,10 +1,10 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { Page } from 'playwright-core';
 
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
+
 import {
   axeViolations,
   createAppSession,

@@ -1,7 +1,6 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {

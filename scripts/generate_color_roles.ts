@@ -3,7 +3,6 @@
 // library. Usage: npm run generate:colors
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { format } from 'prettier';
 
 import { schemeColorRoles, SEED_COLOR } from './scheme_color_roles';

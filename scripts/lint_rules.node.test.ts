@@ -1,6 +1,5 @@
-import path from 'node:path';
-
 import { ESLint } from 'eslint';
+import path from 'node:path';
 
 // The project's own configuration, handed over directly: ESLint's loader imports the file with a
 // dynamic import, which Jest's module sandbox cannot run.

@@ -1,5 +1,6 @@
-import { schemeColorRoles } from './scheme_color_roles';
 import { seedColorRoles } from '#/core/theme/seed_color_roles';
+
+import { schemeColorRoles } from './scheme_color_roles';
 
 test.each([
   ['light', false],

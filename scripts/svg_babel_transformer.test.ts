@@ -1,7 +1,6 @@
+import { transform as svgr } from '@svgr/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { transform as svgr } from '@svgr/core';
 
 import { importElementModules } from './svg_babel_transformer';
 

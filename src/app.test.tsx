@@ -2,16 +2,17 @@ import { Profiler, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openAppSettingsStore } from '#test_support/fakes/app_settings_store';
-import { setAppearance } from '#test_support/jest/appearance';
-import { value } from '#test_support/frames/frame_encoder';
 import { mountedScreens, resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
+import { value } from '#test_support/frames/frame_encoder';
+import { setAppearance } from '#test_support/jest/appearance';
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
+
 import { VellumlyApp } from './app';
 import { AppTheme } from './core/theme/app_theme';
 import { createRetryingLoader } from './core/widgets/retrying_loader';
 import { SectionsPage } from './core/widgets/sections_page';
-import { sectionsLoader } from './lazy_sections_page';
 import { navItems } from './features/navigation/data/nav_items';
+import { sectionsLoader } from './lazy_sections_page';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
   jest.requireActual('#test_support/fakes/recording_web_view_screen'),

@@ -1,6 +1,8 @@
 import { useEffect, type ComponentType } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { afterNextPaint } from './core/platform/after_next_paint';
+import { SystemBars } from './core/platform/system_bars';
 import { AppTheme } from './core/theme/app_theme';
 import type { AppThemeData } from './core/theme/app_theme_data';
 import { ThemeInForce } from './core/theme/theme_in_force';
@@ -8,8 +10,6 @@ import { isDarkInForce } from './core/theme/theme_mode';
 import { useThemeMode } from './core/theme/theme_provider';
 import { useInterFaceRegistered } from './core/theme/use_inter_face_registered';
 import { useThemeTransition } from './core/theme/use_theme_transition';
-import { afterNextPaint } from './core/platform/after_next_paint';
-import { SystemBars } from './core/platform/system_bars';
 import { LoadingScreen, type RootPage } from './core/widgets/loading_screen';
 import { PageNavigator } from './core/widgets/page_navigator';
 import { LazySectionsPage, sectionsLoader } from './lazy_sections_page';

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { replaceAppSettingsStore } from '#test_support/fakes/app_settings_store';
 import type { FakeBoxFiles } from '#test_support/fakes/fake_box_files';
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
+
 import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

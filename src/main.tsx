@@ -1,8 +1,8 @@
 import { Provider } from 'jotai/react';
 
 import { VellumlyApp } from './app';
-import { initialiseBinding, runRoot } from './root_host';
 import { appSettingsStore } from './core/store/app_settings_store';
+import { initialiseBinding, runRoot } from './root_host';
 import { startSettingsStore } from './start_settings_store';
 
 /** What making the settings store before the binding threw, if it threw. */

@@ -2,9 +2,9 @@ import { createElement } from 'react';
 
 import { lockNameOf } from './core/store/files/platform_box_files.web';
 import { HeldElsewherePanel } from './held_elsewhere_panel';
-import { runRoot } from './root_host';
-import { reportUncaught } from './report_uncaught';
 import type { ReportStartFailure } from './report_start_failure.types';
+import { reportUncaught } from './report_uncaught';
+import { runRoot } from './root_host';
 
 /**
  * Whether start-up failed because another tab or window of the app holds a box's lock: the

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { frame, image, key, raw, value } from '#test_support/frames/frame_encoder';
+
 import { main } from './box';
 import { maxInspectedLength } from './box_inspect';
 

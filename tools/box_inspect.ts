@@ -1,6 +1,7 @@
 import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 
 import { createExtensionTagTable, decodeFrames, jitDecoding } from '#/core/store/format';
+
 import { errorJson, messageOf, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 

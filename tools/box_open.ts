@@ -1,5 +1,6 @@
 import { nodeBoxFiles } from '#/core/store/files/node_box_files';
 import { SettingsStore, type StoreBox } from '#/core/store/settings_store';
+
 import { errorJson, writeBoxJson } from './box_json';
 import type { CommandIo } from './command_io';
 

@@ -4,6 +4,7 @@ import {
   decodeFrames,
   interpreterDecoding,
 } from '#/core/store/format';
+
 import { buildImage, shapes } from '../box_scaling_shapes';
 
 /**

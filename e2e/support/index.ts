@@ -5,10 +5,10 @@
 // to the origin fail with a refused connection; session.server.start() serves again on the
 // same port. Run the files through `npm run test:e2e`, which builds the export for that port.
 import { after, before } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '#test_support/browser/chromium';
+
 import { openApp, type OpenedApp, type OpenOptions } from './app';
 import { createAppServer, type SiteServer } from './server';
 

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './server';

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 const FALLBACK_PATH = '/usr/bin/chromium';

@@ -4,7 +4,7 @@
  */
 import { platformBoxFiles, type OpfsHandle } from '#/core/store/files/platform_box_files.web';
 import { SettingsStore } from '#/core/store/settings_store';
-import { frame, image, key, value } from '../frames/frame_encoder';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 

@@ -1,7 +1,8 @@
 import { appSettingsStoreSingleton } from '#/core/store/app_settings_store';
 import { SettingsStore } from '#/core/store/settings_store';
+import { frame, image, key } from '#test_support/frames/frame_encoder';
+
 import { FakeBoxFiles } from './fake_box_files';
-import { frame, image, key } from '../frames/frame_encoder';
 
 const documents = '/docs';
 

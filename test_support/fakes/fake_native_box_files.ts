@@ -1,4 +1,5 @@
 import type { BoxFilesNativeModule } from '#modules/box-files';
+
 import { FakeBoxFiles, type FakeHandle } from './fake_box_files';
 
 type NativeFunction = Exclude<keyof BoxFilesNativeModule, 'documentsDirectory'>;

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
 import { forwardRef, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
-import { runInNewContext } from 'node:vm';
 
 /**
  * Stands in for the native side of react-native-webview on Android (the `RNCWebView` view, its

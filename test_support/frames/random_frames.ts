@@ -9,6 +9,7 @@ import {
   type StoreKey,
   type StoreValue,
 } from '#/core/store/format';
+
 import { concatAll, frame, key as encodeKey, value as encodeValue } from './frame_encoder';
 
 /** A small seeded generator (mulberry32), so that random fixtures are reproducible. */

@@ -6,8 +6,9 @@
 import { spawnSync } from 'node:child_process';
 
 // jest-expo's event emitter for native modules (its package exports leave the file out).
-import { NativeModule } from '../../../node_modules/expo-modules-core/src/polyfill/CoreModule';
 import { deviceKeyboard, nativeKeyboardInsets } from '#test_support/fakes/native_keyboard_insets';
+
+import { NativeModule } from '../../../node_modules/expo-modules-core/src/polyfill/CoreModule';
 import type { ImeInset, KeyboardInsetsEvents } from '../index';
 
 const density = 2.625;

@@ -1,8 +1,9 @@
 import { act } from 'react';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
-import { ActiveIndicator } from './active_indicator';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
+
+import { ActiveIndicator } from './active_indicator';
 
 const dom = reactDomRootPerTest();
 

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '#test_support/jest/render';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '#/core/theme/app_theme';
+import { fireEvent, render, screen } from '#test_support/jest/render';
+
 import { ElevatedButton } from './elevated_button';
 import { elevationShadow } from './elevation';
 

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useAppTheme } from '#/core/theme/theme_in_force';
+
 import { elevationShadow } from './elevation';
 import { focusRingStyle } from './focus_ring';
 import { MaterialText } from './material_text';

@@ -1,12 +1,13 @@
 import { act } from 'react';
 import { Button, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
+
 import { ElevatedButton } from './elevated_button';
 import { elevationShadow, type ElevationLevel } from './elevation';
 import { stateLayerOpacity } from './state_layer';
-import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 // Paper's own shadow table, which its surfaces draw elevation levels from on the web.
 const paperShadow: (

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { Easing } from 'react-native';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
 import { FadeIn } from './fade_in';
 
 const dom = reactDomRootPerTest();

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/theme/theme_in_force';
+
 import { EntranceView, useEntranceFrames } from './use_entrance_frames';
 
 export interface LinearProgressProps {

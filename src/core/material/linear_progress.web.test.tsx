@@ -2,8 +2,9 @@ import { act } from 'react';
 import { MD3LightTheme, ProgressBar } from 'react-native-paper';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
-import { LinearProgress } from './linear_progress';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
+
+import { LinearProgress } from './linear_progress';
 
 const dom = reactDomRootPerTest();
 

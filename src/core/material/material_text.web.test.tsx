@@ -1,10 +1,11 @@
 import { MD3DarkTheme, MD3LightTheme, Text, type MD3Theme } from 'react-native-paper';
 
-import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
-import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
-import { MaterialText } from './material_text';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
+
+import { MaterialText } from './material_text';
 
 const dom = reactDomRootPerTest();
 

@@ -1,7 +1,11 @@
 import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type View, type ViewProps } from 'react-native';
 
-import type { Entrance, EntranceViewComponent, UseEntranceFrames } from './use_entrance_frames.types';
+import type {
+  Entrance,
+  EntranceViewComponent,
+  UseEntranceFrames,
+} from './use_entrance_frames.types';
 
 /** Android: the entrance runs on the native animation driver, started before the first frame. */
 export const useEntranceFrames = ((

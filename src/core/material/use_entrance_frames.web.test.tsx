@@ -2,6 +2,7 @@ import { act, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
 import type { EntranceStart } from './use_entrance_frames.types';
 import { EntranceView, useEntranceFrames } from './use_entrance_frames.web';
 

@@ -1,6 +1,6 @@
+import { nativeNavigationBar } from '#test_support/fakes/native_navigation_bar';
 import { act, render } from '#test_support/jest/render';
 
-import { nativeNavigationBar } from '#test_support/fakes/native_navigation_bar';
 import { GradientStatusBar, SystemBars } from './system_bars';
 
 // The libraries' own JavaScript runs (their stacks of bar entries, applied at the end of the

@@ -1,6 +1,6 @@
+import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { act, renderHook } from '#test_support/jest/render';
 
-import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import { useBackOnline } from './use_back_online';
 
 type Change = 'offline' | 'online' | 'connected without internet';

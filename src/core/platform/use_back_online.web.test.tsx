@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
 import { useBackOnline } from './use_back_online';
 
 const dom = reactDomRootPerTest();

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { deviceKeyboard } from '#test_support/fakes/native_keyboard_insets';
+
 import { useKeyboardOverlap } from './use_keyboard_overlap';
 
 /**

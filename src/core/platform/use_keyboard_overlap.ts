@@ -1,10 +1,11 @@
+import type { EventSubscription } from 'expo-modules-core';
 import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
-import type { EventSubscription } from 'expo-modules-core';
 
-import { KeyboardInsetsModule } from '#modules/keyboard-insets';
 import { processSingleton } from '#/core/process_singleton';
+import { KeyboardInsetsModule } from '#modules/keyboard-insets';
+
 import type { KeyboardOverlap, UseKeyboardOverlap } from './use_keyboard_overlap.types';
 
 /**

@@ -1,7 +1,8 @@
-import { act, renderHook } from '#test_support/jest/render';
 import { AccessibilityInfo } from 'react-native';
 
 import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
+import { act, renderHook } from '#test_support/jest/render';
+
 import { useReducedMotion } from './use_reduced_motion';
 
 describe('useReducedMotion', () => {

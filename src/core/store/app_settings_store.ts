@@ -1,4 +1,5 @@
 import { processSingleton } from '#/core/process_singleton';
+
 import { platformBoxFiles } from './files/platform_box_files';
 import { SettingsStore } from './settings_store';
 

@@ -1,7 +1,8 @@
-import { BoxFormatError } from './format';
-import { SettingsStore, type StoreBox } from './settings_store';
 import { FakeBoxFiles, type FakeHandle } from '#test_support/fakes/fake_box_files';
 import { frame, image, key, value } from '#test_support/frames/frame_encoder';
+
+import { BoxFormatError } from './format';
+import { SettingsStore, type StoreBox } from './settings_store';
 
 function setUp(documents = '/docs') {
   const files = new FakeBoxFiles(documents);

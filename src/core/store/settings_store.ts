@@ -1,3 +1,4 @@
+import type { BoxFiles } from './files/box_files';
 import {
   createExtensionTagTable,
   decodeFrames,
@@ -5,7 +6,6 @@ import {
   jitDecoding,
   type BoxDecoding,
 } from './format';
-import type { BoxFiles } from './files/box_files';
 import { BoxFileSet, StoreBox } from './store_box';
 
 export { StoreBox } from './store_box';

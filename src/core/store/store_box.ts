@@ -1,5 +1,5 @@
-import type { KeyIndex, StoreKey, StoreValue } from './format';
 import type { BoxFiles } from './files/box_files';
+import type { KeyIndex, StoreKey, StoreValue } from './format';
 
 /** The registry that lists open boxes; a closing box takes itself out of it. */
 export interface BoxRegistry<Handle> {

@@ -1,13 +1,14 @@
-import { render, screen } from '#test_support/jest/render';
 import { loadAsync } from 'expo-font';
 import { MD3DarkTheme, MD3LightTheme, Text } from 'react-native-paper';
+
+import { render, screen } from '#test_support/jest/render';
+import { ThemeProviders } from '#test_support/jest/theme_providers';
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { isInterFaceRegistered } from './font_request';
-import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 import { useAppTheme } from './theme_in_force';
-import { ThemeProviders } from '#test_support/jest/theme_providers';
 
 type Load = { resolve: () => void; reject: (error: Error) => void };
 

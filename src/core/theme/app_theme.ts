@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { processSingleton } from '#/core/process_singleton';
+
 import type { AppThemeData } from './app_theme_data';
 import { seedColorScheme } from './color_scheme';
 import { defaultDarkTheme, defaultLightTheme } from './default_theme';

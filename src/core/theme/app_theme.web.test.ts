@@ -1,5 +1,6 @@
-import { AppTheme } from './app_theme';
 import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
+
+import { AppTheme } from './app_theme';
 
 // Jest gives asset modules no entry in the asset registry; the address is the one an export gives.
 jest.mock('expo-asset', () => ({

@@ -1,7 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { defaultDarkTheme, defaultLightTheme } from './default_theme';
 import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
+
+import { defaultDarkTheme, defaultLightTheme } from './default_theme';
 
 function withoutTypeface<Style extends { fontFamily: string }>({
   fontFamily: _typeface,

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { afterNextPaint } from '#/core/platform/after_next_paint';
+
 import type { FaceLoader } from './face_loader.types';
 
 /**

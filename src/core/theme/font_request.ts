@@ -1,6 +1,7 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 
 import { processSingleton } from '#/core/process_singleton';
+
 import { faceLoader } from './face_loader';
 
 /** The name the regular Inter face is registered under. */

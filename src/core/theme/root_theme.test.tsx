@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { VellumlyApp } from '#/app';
 import { openAppSettingsStore } from '#test_support/fakes/app_settings_store';
-import { setAppearance } from '#test_support/jest/appearance';
 import { value } from '#test_support/frames/frame_encoder';
+import { setAppearance } from '#test_support/jest/appearance';
 import { act, render, screen } from '#test_support/jest/render';
+
 import { AppTheme } from './app_theme';
 
 jest.mock(

@@ -5,6 +5,7 @@ import {
   replaceAppSettingsStore,
 } from '#test_support/fakes/app_settings_store';
 import { value } from '#test_support/frames/frame_encoder';
+
 import { isDarkInForce, themeModeOf, type ThemeMode } from './theme_mode';
 import { themeModeProvider } from './theme_provider';
 

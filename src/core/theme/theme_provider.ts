@@ -4,6 +4,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { appSettingsStore } from '#/core/store/app_settings_store';
 import type { StoreBox } from '#/core/store/store_box';
+
 import { themeModeOf, type ThemeMode } from './theme_mode';
 
 /**

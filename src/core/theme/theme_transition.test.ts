@@ -1,7 +1,8 @@
+import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
+
 import { AppTheme } from './app_theme';
 import { lerpColor } from './css_color';
 import { blendThemes, sameColors, sameTheme, transitionProgress } from './theme_transition';
-import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 const light = AppTheme.lightTheme;
 const dark = AppTheme.darkTheme;

@@ -1,6 +1,6 @@
+import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { act, renderHook } from '#test_support/jest/render';
 
-import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { AppTheme } from './app_theme';
 import type { AppThemeData } from './app_theme_data';
 import { lerpColor } from './css_color';

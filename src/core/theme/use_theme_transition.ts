@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
+
 import type { AppThemeData } from './app_theme_data';
 import { blendThemes, sameColors, sameTheme, transitionProgress } from './theme_transition';
 

@@ -1,3 +1,11 @@
+import { StyleSheet } from 'react-native';
+
+import { navItems } from '#/features/navigation/data/nav_items';
+import {
+  mountedScreens,
+  resetScreenRecords,
+  screenRecords,
+} from '#test_support/fakes/recording_web_view_screen';
 import {
   fireEvent,
   isHiddenFromAccessibility,
@@ -5,15 +13,8 @@ import {
   within,
   render as renderWithProviders,
 } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
-
-import {
-  mountedScreens,
-  resetScreenRecords,
-  screenRecords,
-} from '#test_support/fakes/recording_web_view_screen';
 import { setWindowSize } from '#test_support/jest/window_size';
-import { navItems } from '#/features/navigation/data/nav_items';
+
 import { AdaptiveLayout } from './adaptive_layout';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>

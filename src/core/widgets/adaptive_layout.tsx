@@ -1,6 +1,7 @@
 import { DesktopNavigation } from '#/features/navigation/presentation/desktop_nav';
 import { DestinationFocusScope } from '#/features/navigation/presentation/destination_focus';
 import { MobileNavigation } from '#/features/navigation/presentation/mobile_nav';
+
 import { useWideWindow } from './use_wide_window';
 
 /**

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '#test_support/jest/render';
 import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
+
+import { fireEvent, render, screen } from '#test_support/jest/render';
 
 import { LoadingAnimation } from './loading_animation';
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { afterNextPaint } from '#/core/platform/after_next_paint';
 import { processSingleton } from '#/core/process_singleton';
+
 import { EmptyOnError } from './empty_on_error';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation.types';
 import type { LottiePlayer as Player } from './loading_animation_player.web';

@@ -1,8 +1,9 @@
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 
-import type { LottiePlayback } from './lottie_playback';
 import { processSingleton } from '#/core/process_singleton';
+
+import type { LottiePlayback } from './lottie_playback';
 
 type LottiePlayerProps = LottiePlayback & {
   /** Called when the player cannot read or draw the animation; keep it the same across renders. */

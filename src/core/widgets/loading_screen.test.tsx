@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, use } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
-import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
 import { ThemeInForce } from '#/core/theme/theme_in_force';
+import { fakeReducedMotionSetting } from '#test_support/jest/reduced_motion';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
+
 import { LoadingScreen, type RootPage } from './loading_screen';
 import { PageNavigator } from './page_navigator';
 
@@ -138,7 +139,7 @@ test('shows the logo in a white 120 box, the title and the subtitle', () => {
     backgroundColor: '#FFFFFF',
   });
   expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
-    source: require('../../../assets/images/logo.png'),
+    source: require('#assets/images/logo.png'),
     resizeMode: 'contain',
   });
   // The large headline of the type scale: 32 on a 40 line, not the medium's 28 on 36.

@@ -2,22 +2,23 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatColor, parseColor } from '#/core/theme/css_color';
-import { useAppTheme } from '#/core/theme/theme_in_force';
-import loadingAnimation from '../../../assets/images/loading.json';
 import { FadeIn } from '#/core/material/fade_in';
-import { LoadingAnimation } from './loading_animation';
 import { DecorativeImage } from '#/core/platform/decorative_image';
 import { elementTimingRef } from '#/core/platform/element_timing';
-import { usePageNavigation } from './page_navigator';
 import { SafeArea } from '#/core/platform/safe_area';
 import { GradientStatusBar } from '#/core/platform/system_bars';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
+import { formatColor, parseColor } from '#/core/theme/css_color';
+import { useAppTheme } from '#/core/theme/theme_in_force';
+import loadingAnimation from '#assets/images/loading.json';
+
+import { LoadingAnimation } from './loading_animation';
+import { usePageNavigation } from './page_navigator';
 
 /** Pages of the root navigator: the splash first, then the sections page for good. */
 export type RootPage = 'Loading' | 'Sections';
 
-const logo = require('../../../assets/images/logo.png');
+const logo = require('#assets/images/logo.png');
 
 const fadeDuration = 1500;
 const sectionsDelay = 3000;

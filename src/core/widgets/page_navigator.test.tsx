@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '#test_support/jest/render';
+
 import { PageNavigator, usePageNavigation } from './page_navigator';
 
 const NativeAnimatedHelper: {

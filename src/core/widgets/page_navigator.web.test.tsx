@@ -2,6 +2,7 @@ import { act, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
 import { PageNavigator, usePageNavigation, type PageNavigation } from './page_navigator';
 
 type Page = 'First' | 'Second';

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { desktopBreakpoint, type UseWideWindow } from './use_wide_window.types';
 import { processSingleton } from '#/core/process_singleton';
+
+import { desktopBreakpoint, type UseWideWindow } from './use_wide_window.types';
 
 // The browser's own media query decides on the unrounded width; react-native-web's window
 // dimensions are rounded, so a window 839.5 px wide would count as 840.

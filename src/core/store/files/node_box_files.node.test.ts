@@ -18,11 +18,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { StoreInt } from '#/core/store/format';
+import { SettingsStore } from '#/core/store/settings_store';
+import { frame, image, key, u32, value } from '#test_support/frames/frame_encoder';
+
 import type { BoxFiles } from './box_files';
 import { nodeBoxFiles } from './node_box_files';
-import { SettingsStore } from '#/core/store/settings_store';
-import { StoreInt } from '#/core/store/format';
-import { frame, image, key, u32, value } from '#test_support/frames/frame_encoder';
 
 let dir: string;
 const stores: SettingsStore<unknown>[] = [];

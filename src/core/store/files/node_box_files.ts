@@ -1,3 +1,4 @@
+import { tryLock } from 'fs-native-extensions';
 import { randomBytes } from 'node:crypto';
 import { constants, type Stats } from 'node:fs';
 import {
@@ -11,8 +12,6 @@ import {
   type FileHandle,
 } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-
-import { tryLock } from 'fs-native-extensions';
 
 import type { BoxFiles } from './box_files';
 

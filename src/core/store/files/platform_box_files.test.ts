@@ -1,9 +1,10 @@
-import { BoxFilesModule } from '#modules/box-files';
 import { appSettingsStore } from '#/core/store/app_settings_store';
-import { nativeBoxFiles, platformBoxFiles } from './platform_box_files';
 import { SettingsStore } from '#/core/store/settings_store';
-import { frame, image, key, value } from '#test_support/frames/frame_encoder';
+import { BoxFilesModule } from '#modules/box-files';
 import { FakeNativeBoxFiles, type NotRegularKind } from '#test_support/fakes/fake_native_box_files';
+import { frame, image, key, value } from '#test_support/frames/frame_encoder';
+
+import { nativeBoxFiles, platformBoxFiles } from './platform_box_files';
 
 jest.mock('#modules/box-files', () => {
   const { FakeNativeBoxFiles } = jest.requireActual('#test_support/fakes/fake_native_box_files');

@@ -1,4 +1,5 @@
 import { BoxFilesModule, type BoxFilesNativeModule } from '#modules/box-files';
+
 import type { BoxFiles } from './box_files';
 import type { PlatformBoxFiles } from './platform_box_files.types';
 

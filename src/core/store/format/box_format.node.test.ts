@@ -11,10 +11,11 @@ import {
   utf8,
   value,
 } from '#test_support/frames/frame_encoder';
+
 import { BoxFormatError } from './box_errors';
-import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
-import { interpreterDecoding, jitDecoding, type KeyIndex } from './decoding';
 import { DecodeBudget } from './decode_budget';
+import { interpreterDecoding, jitDecoding, type KeyIndex } from './decoding';
+import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 import { decodeFrames } from './frame_codec';
 import {
   BoolList,

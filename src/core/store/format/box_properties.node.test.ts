@@ -1,4 +1,5 @@
 import { randomImage, replay, SeededRandom } from '#test_support/frames/random_frames';
+
 import {
   BoxFormatError,
   createExtensionTagTable,

@@ -1,4 +1,5 @@
 import { crc32, utf8 } from '#test_support/frames/frame_encoder';
+
 import { Crc32Reader } from './crc32';
 
 // Against the crc-32 package, the reference the frame encoder of the tests uses.

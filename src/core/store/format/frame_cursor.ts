@@ -1,11 +1,11 @@
-import { notEnoughBytes } from './box_errors';
 import { ASCII_STRING_MAX_LENGTH, type AsciiBuilder } from './ascii';
+import { notEnoughBytes } from './box_errors';
 import { ByteSlab, isLittleEndianHost } from './byte_slab';
 import { Crc32Reader } from './crc32';
+import { budgetSpent } from './decode_budget';
 import type { BoxDecoding } from './decoding';
 import { KeyIdentities } from './store_value';
 import { decodeUtf8 } from './utf8';
-import { budgetSpent } from './decode_budget';
 
 /**
  * A read position over a data file image. `limit` bounds every read: it is the end of the image,

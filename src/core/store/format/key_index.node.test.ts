@@ -1,4 +1,5 @@
 import { SeededRandom } from '#test_support/frames/random_frames';
+
 import type { DecodedFrame } from './decoded_frame';
 import type { KeyIndex } from './decoding';
 import { HashedKeyIndex } from './hashed_key_index';

@@ -1,5 +1,6 @@
 import { concat, raw } from '#test_support/frames/frame_encoder';
 import { SeededRandom } from '#test_support/frames/random_frames';
+
 import { decodeUtf8, decodeUtf8Js } from './utf8';
 
 const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

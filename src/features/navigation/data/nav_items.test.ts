@@ -1,5 +1,6 @@
-import { buildNavItems, navItems } from './nav_items';
 import { siteBaseUrl } from '#config/site_address';
+
+import { buildNavItems, navItems } from './nav_items';
 
 // [label, address for the site at https://study.example.org, glyph]
 const sections = [

@@ -1,5 +1,6 @@
-import type { MaterialIcon, MaterialIconName } from './material_icon';
 import { siteBaseUrl } from '#config/site_address';
+
+import type { MaterialIcon, MaterialIconName } from './material_icon';
 
 /** One section of the site. */
 export interface NavItem {

@@ -1,3 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
+import { navItems } from '#/features/navigation/data/nav_items';
+import {
+  mountedScreens,
+  resetScreenRecords,
+  screenRecords,
+} from '#test_support/fakes/recording_web_view_screen';
 import {
   fireEvent,
   isHiddenFromAccessibility,
@@ -7,16 +17,7 @@ import {
   Providers,
   render as renderWithProviders,
 } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
 
-import {
-  mountedScreens,
-  resetScreenRecords,
-  screenRecords,
-} from '#test_support/fakes/recording_web_view_screen';
-import { AppTheme } from '#/core/theme/app_theme';
-import type { AppThemeData } from '#/core/theme/app_theme_data';
-import { navItems } from '#/features/navigation/data/nav_items';
 import { DesktopNavigation } from './desktop_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '#/core/theme/theme_in_force';
 import { navItems } from '#/features/navigation/data/nav_items';
+
 import { NavigationRail } from './navigation_rail';
 import { SectionStack } from './section_stack';
 

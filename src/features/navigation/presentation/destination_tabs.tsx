@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import type { NavItem } from '#/features/navigation/data/nav_items';
+
 import type { TabOrientation } from './destination_keys';
 import { NavigationDestination } from './navigation_destination';
 import type { DestinationTokens } from './navigation_tokens';

@@ -1,15 +1,16 @@
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
+import { navItems } from '#/features/navigation/data/nav_items';
+import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
 import {
   fireEvent,
   render as renderWithProviders,
   screen,
   within,
 } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
 
-import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
-import { AppTheme } from '#/core/theme/app_theme';
-import type { AppThemeData } from '#/core/theme/app_theme_data';
-import { navItems } from '#/features/navigation/data/nav_items';
 import { MobileNavigation } from './mobile_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>

@@ -3,8 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { NavItem } from '#/features/navigation/data/nav_items';
-import { extraAria } from './extra_aria';
+
 import { DestinationTabs } from './destination_tabs';
+import { extraAria } from './extra_aria';
 import { colorOf, navigationBarTokens as tokens } from './navigation_tokens';
 
 interface NavigationBarProps {

@@ -1,10 +1,11 @@
 import { BottomNavigation, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { AppTheme } from '#/core/theme/app_theme';
 import { navItems } from '#/features/navigation/data/nav_items';
-import { NavigationBar } from './navigation_bar';
+import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
+
+import { NavigationBar } from './navigation_bar';
 
 // Glyphs are not what this test is about.
 jest.mock('./nav_icon', () => ({ NavIcon: () => null }));

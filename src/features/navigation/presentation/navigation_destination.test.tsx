@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
-import { fireEvent, render, screen, within } from '#test_support/jest/render';
 import { AppTheme } from '#/core/theme/app_theme';
 import type { AppThemeData } from '#/core/theme/app_theme_data';
 import { contrastRatio } from '#/core/theme/contrast';
+import { resetScreenRecords } from '#test_support/fakes/recording_web_view_screen';
+import { fireEvent, render, screen, within } from '#test_support/jest/render';
+
 import { DesktopNavigation } from './desktop_nav';
 import { MobileNavigation } from './mobile_nav';
 

@@ -8,6 +8,7 @@ import { useInteraction } from '#/core/material/use_interaction';
 import { useShrinkToFit } from '#/core/material/use_shrink_to_fit';
 import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { NavItem } from '#/features/navigation/data/nav_items';
+
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
 import { colorOf, type DestinationTokens } from './navigation_tokens';

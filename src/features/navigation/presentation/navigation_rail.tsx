@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '#/core/theme/theme_in_force';
 import type { MaterialIcon } from '#/features/navigation/data/material_icon';
 import type { NavItem } from '#/features/navigation/data/nav_items';
+
+import { DestinationTabs } from './destination_tabs';
 import { extraAria } from './extra_aria';
 import { NavIcon } from './nav_icon';
-import { DestinationTabs } from './destination_tabs';
 import { colorOf, navigationRailTokens as tokens } from './navigation_tokens';
 
 const leadingIcon: MaterialIcon = { name: 'school', style: 'filled' };

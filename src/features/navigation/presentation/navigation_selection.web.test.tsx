@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { DesktopNavigation } from './desktop_nav';
-import { MobileNavigation } from './mobile_nav';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 import { ThemeProviders } from '#test_support/jest/theme_providers';
+
+import { DesktopNavigation } from './desktop_nav';
+import { MobileNavigation } from './mobile_nav';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
   jest.requireActual('#test_support/fakes/recording_web_view_screen'),

@@ -1,9 +1,10 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionShownContext } from '#/features/webview/presentation/section_shown';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
-import { navItems } from '#/features/navigation/data/nav_items';
+
 import { sectionPanelIdOf } from './use_destination_list';
 
 // A hidden section stays laid out, so its web view keeps its size, page and scroll position. On

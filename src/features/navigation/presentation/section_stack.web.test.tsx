@@ -1,6 +1,7 @@
 import { navItems } from '#/features/navigation/data/nav_items';
-import { SectionStack } from './section_stack';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
+import { SectionStack } from './section_stack';
 
 jest.mock('#/features/webview/presentation/webview_screen', () =>
   jest.requireActual('#test_support/fakes/recording_web_view_screen'),

@@ -1,4 +1,3 @@
-import { act, fireEvent, render, screen } from '#test_support/jest/render';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
@@ -11,9 +10,11 @@ import {
   systemIntents,
   type NativeWebView,
 } from '#test_support/fakes/native_web_view';
+import { act, fireEvent, render, screen } from '#test_support/jest/render';
+
 import { EmbeddedWebView } from './embedded_web_view';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
+import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 
 // react-native-webview's own JavaScript runs; only its native view, commands and module, and
 // react-native's intent module behind Linking, are replaced.

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { AndroidWebViewProps, IOSWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
-import { isHandedToSystem, webViewLoadableOrigins } from './loadable_origins';
-import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 import {
   toPercent,
   type EmbeddedWebViewComponent,
   type EmbeddedWebViewProps,
   type WebViewController,
 } from './embedded_web_view.types';
+import { isHandedToSystem, webViewLoadableOrigins } from './loadable_origins';
+import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 
 /**
  * Settings the web view is created with. Left out on purpose: userAgent and

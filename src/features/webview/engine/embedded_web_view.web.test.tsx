@@ -1,7 +1,8 @@
-import { EmbeddedWebView } from './embedded_web_view';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
-import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
+
+import { EmbeddedWebView } from './embedded_web_view';
+import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
+import { PAGE_BRIDGE_SCRIPT } from './page_bridge';
 
 type Recorded = { name: string; args: unknown[] };
 

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import {
+  type EmbeddedWebViewComponent,
+  type EmbeddedWebViewProps,
+} from './embedded_web_view.types';
 import { FrameEngine } from './frame_engine.web';
-import { type EmbeddedWebViewComponent, type EmbeddedWebViewProps } from './embedded_web_view.types';
 
 // `shown` needs nothing here: a hidden section's layer is not visible, so the browser keeps
 // focus out of its frame.

@@ -1,6 +1,6 @@
+import { type WebViewController, type WebViewEvents } from './embedded_web_view.types';
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 import { dropPageMessages } from './page_messages.web';
-import { type WebViewController, type WebViewEvents } from './embedded_web_view.types';
 
 /** How often the page's loading state is read while a load is under way. */
 const PROGRESS_POLL_MS = 50;

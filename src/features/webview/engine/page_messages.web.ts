@@ -1,5 +1,6 @@
-import type { DropPageMessages } from './page_messages.types';
 import { processSingleton } from '#/core/process_singleton';
+
+import type { DropPageMessages } from './page_messages.types';
 
 const guardedHosts = processSingleton(() => new WeakSet<Window>());
 

@@ -3,10 +3,10 @@ import WifiOff from '@material-design-icons/svg/filled/wifi_off.svg';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '#/core/theme/theme_in_force';
+import { ElevatedButton } from '#/core/material/elevated_button';
 import { MaterialGlyph } from '#/core/material/material_glyph';
 import { MaterialText } from '#/core/material/material_text';
-import { ElevatedButton } from '#/core/material/elevated_button';
+import { useAppTheme } from '#/core/theme/theme_in_force';
 
 export interface ErrorPanelProps {
   onRetry: () => void;

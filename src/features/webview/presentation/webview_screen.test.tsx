@@ -1,3 +1,14 @@
+import { StyleSheet } from 'react-native';
+
+import { LinearProgress } from '#/core/material/linear_progress';
+import { MaterialText } from '#/core/material/material_text';
+import { AppTheme } from '#/core/theme/app_theme';
+import type { AppThemeData } from '#/core/theme/app_theme_data';
+import { contrastRatio } from '#/core/theme/contrast';
+import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
+import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
+import { deviceKeyboard } from '#test_support/fakes/native_keyboard_insets';
+import { deviceNetwork } from '#test_support/fakes/native_net_info';
 import {
   act,
   fireEvent,
@@ -6,17 +17,7 @@ import {
   screen,
   within,
 } from '#test_support/jest/render';
-import { StyleSheet } from 'react-native';
 
-import { fakeWebViews, type FakeWebView } from '#test_support/fakes/fake_web_view';
-import { deviceKeyboard } from '#test_support/fakes/native_keyboard_insets';
-import { deviceNetwork } from '#test_support/fakes/native_net_info';
-import { AppTheme } from '#/core/theme/app_theme';
-import type { AppThemeData } from '#/core/theme/app_theme_data';
-import { contrastRatio } from '#/core/theme/contrast';
-import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
-import { LinearProgress } from '#/core/material/linear_progress';
-import { MaterialText } from '#/core/material/material_text';
 import { SectionShownContext } from './section_shown';
 import { WebViewScreen } from './webview_screen';
 

@@ -10,23 +10,27 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { LinearProgress } from '#/core/material/linear_progress';
 import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
 import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
 import { useAppTheme } from '#/core/theme/theme_in_force';
-import { LinearProgress } from '#/core/material/linear_progress';
 import { EmbeddedWebView } from '#/features/webview/engine/embedded_web_view';
+import type {
+  WebViewController,
+  WebViewEvents,
+} from '#/features/webview/engine/embedded_web_view.types';
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
-import type { WebViewController, WebViewEvents } from '#/features/webview/engine/embedded_web_view.types';
+
+import { ErrorPanel } from './error_panel';
+import { focusInside } from './focus_inside';
+import { SectionShownContext } from './section_shown';
 import {
   initialWebViewScreenFields,
   lossShowsPanel,
   nextWebViewScreenFields,
   type WebViewScreenEvent,
 } from './webview_state';
-import { ErrorPanel } from './error_panel';
-import { focusInside } from './focus_inside';
-import { SectionShownContext } from './section_shown';
 
 export interface WebViewScreenProps {
   /** Address of the page to open; read once, when the screen is mounted. */
