@@ -11,7 +11,7 @@ import path from 'node:path';
 import { writeBlankApp } from './blank_app';
 import { ANDROID_BUILD, exportAndroid, reuseExports } from '../scripts/expo_export.mjs';
 
-const GOAL = 1.4;
+const GOAL = 1.25;
 
 type Bytecode = { entry: number; total: number };
 
