@@ -8,6 +8,7 @@ import {
   selectSection,
   waitForSectionFrame,
   waitForSections,
+  type SectionLabel,
 } from './support';
 
 const session = createAppSession();
@@ -85,37 +86,34 @@ describe('lecture videos full screen', () => {
     }
   });
 
-  test('a player of another origin that the page embeds goes full screen', async () => {
-    const other = createDemoSiteServer();
-    await other.start();
-    const app = await session.open({ viewport: { width: 1024, height: 768 } });
-    try {
-      await waitForSections(app.page);
-      await selectSection(app.page, 'Flashcards');
-      const frame = await waitForSectionFrame(app.page, session.server, 'Flashcards');
-      const player = await embedPlayer(frame, `${other.origin}/pages/quizzes.html`);
-      assert.equal(await pressFullScreen(player), 'full screen');
-      assert.equal(await fullScreenInApp(app.page), 'IFRAME Flashcards');
-    } finally {
-      await app.close();
-      await other.stop();
-    }
-  });
-
-  test('a page of another origin that a section shows goes full screen', async () => {
-    const other = createDemoSiteServer();
-    await other.start();
-    const app = await session.open({ viewport: { width: 1024, height: 768 } });
-    try {
-      await waitForSections(app.page);
-      await selectSection(app.page, 'Universities');
-      const frame = await waitForSectionFrame(app.page, session.server, 'Universities');
-      await frame.goto(`${other.origin}/pages/universities.html`);
-      assert.equal(await pressFullScreen(frame), 'full screen');
-      assert.equal(await fullScreenInApp(app.page), 'IFRAME Universities');
-    } finally {
-      await app.close();
-      await other.stop();
-    }
-  });
+  // [what goes full screen, the section, how the page of another origin gets in]
+  const otherOrigin: [string, SectionLabel, (frame: Frame, url: string) => Promise<Frame>][] = [
+    ['a player of another origin that the page embeds', 'Flashcards', embedPlayer],
+    [
+      'a page of another origin that a section shows',
+      'Universities',
+      async (frame, url) => {
+        await frame.goto(url);
+        return frame;
+      },
+    ],
+  ];
+  for (const [what, section, reach] of otherOrigin) {
+    test(`${what} goes full screen`, async () => {
+      const other = createDemoSiteServer();
+      await other.start();
+      const app = await session.open({ viewport: { width: 1024, height: 768 } });
+      try {
+        await waitForSections(app.page);
+        await selectSection(app.page, section);
+        const frame = await waitForSectionFrame(app.page, session.server, section);
+        const page = await reach(frame, `${other.origin}/pages/quizzes.html`);
+        assert.equal(await pressFullScreen(page), 'full screen');
+        assert.equal(await fullScreenInApp(app.page), `IFRAME ${section}`);
+      } finally {
+        await app.close();
+        await other.stop();
+      }
+    });
+  }
 });
