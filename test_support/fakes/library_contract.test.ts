@@ -24,8 +24,8 @@ const own = (file: string) => readFileSync(path.join(__dirname, file), 'utf8');
 const all = (text: string, pattern: RegExp) =>
   [...text.matchAll(pattern)].map((match) => match[1] ?? '');
 
-/** The members a TypeScript or Flow TurboModule spec declares (its `Spec` interface's own lines). */
-function specMethods(text: string): string[] {
+/** The members a TurboModule's TypeScript or Flow interface declares (its own lines). */
+function moduleMethods(text: string): string[] {
   const body = /interface Spec extends TurboModule \{\n([\s\S]*?)\n\}/.exec(text)?.[1];
   if (!body) throw new Error('No TurboModule Spec interface found');
   return all(body, /^ {2}\+?(\w+)\??\s*[(:]/gm);
@@ -107,25 +107,25 @@ describe('the native web view fake and react-native-webview', () => {
       /fun (\w+)\(event: WritableMap\)/g,
     );
     const called = all(fake, /(onMessage|onShouldStartLoadWithRequest)\(event: object\)/g);
-    const moduleSpec = specMethods(read('react-native-webview/src/NativeRNCWebViewModule.ts'));
+    const moduleInterface = moduleMethods(read('react-native-webview/src/NativeRNCWebViewModule.ts'));
 
     expect(messaging).toEqual(expect.arrayContaining([...new Set(called)]));
-    expect(Object.keys(nativeModule().default).sort()).toEqual(moduleSpec.sort());
+    expect(Object.keys(nativeModule().default).sort()).toEqual(moduleInterface.sort());
   });
 
   test('offers the methods of react-native’s intent module that linking calls', () => {
-    const spec = specMethods(
+    const declared = moduleMethods(
       read('react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid.js'),
     );
-    expect(spec).toEqual(expect.arrayContaining(Object.keys(intentModule().default)));
+    expect(declared).toEqual(expect.arrayContaining(Object.keys(intentModule().default)));
   });
 });
 
 describe('the netinfo fake and @react-native-community/netinfo', () => {
   const netInfo = '@react-native-community/netinfo';
 
-  test('offers the native module spec’s methods and sends the Java module’s event', () => {
-    const spec = specMethods(read(`${netInfo}/src/internal/NativeRNCNetInfo.ts`));
+  test('offers the native module’s declared methods and sends the Java module’s event', () => {
+    const declared = moduleMethods(read(`${netInfo}/src/internal/NativeRNCNetInfo.ts`));
     const event = /DEVICE_CONNECTIVITY_EVENT = '([\w.]+)'/.exec(
       read(`${netInfo}/src/internal/privateTypes.ts`),
     )?.[1];
@@ -133,7 +133,7 @@ describe('the netinfo fake and @react-native-community/netinfo', () => {
       `${netInfo}/android/src/main/java/com/reactnativecommunity/netinfo/ConnectivityReceiver.java`,
     );
 
-    expect(Object.keys(netInfoNativeModule().default).sort()).toEqual(spec.sort());
+    expect(Object.keys(netInfoNativeModule().default).sort()).toEqual(declared.sort());
     expect(own('native_net_info.ts')).toContain(`'${event}'`);
     expect(receiver).toContain(`.emit("${event}"`);
   });
@@ -159,14 +159,14 @@ describe('the app-state fake and react-native’s AppState', () => {
   const appStateModule =
     'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appstate/AppStateModule.kt';
 
-  test('offers the spec’s methods and names the Java module’s constant, event and field', () => {
-    const spec = specMethods(
+  test('offers the declared methods and names the Java module’s constant, event and field', () => {
+    const declared = moduleMethods(
       read('react-native/src/private/specs_DEPRECATED/modules/NativeAppState.js'),
     );
     const java = read(appStateModule);
     const fake = own('native_app_state.ts');
 
-    expect(Object.keys(nativeAppStateModule().default).sort()).toEqual(spec.sort());
+    expect(Object.keys(nativeAppStateModule().default).sort()).toEqual(declared.sort());
     expect(Object.keys(nativeAppStateModule().default.getConstants())).toEqual([
       /INITIAL_STATE: String = "(\w+)"/.exec(java)?.[1],
     ]);
