@@ -107,7 +107,9 @@ describe('the native web view fake and react-native-webview', () => {
       /fun (\w+)\(event: WritableMap\)/g,
     );
     const called = all(fake, /(onMessage|onShouldStartLoadWithRequest)\(event: object\)/g);
-    const moduleInterface = moduleMethods(read('react-native-webview/src/NativeRNCWebViewModule.ts'));
+    const moduleInterface = moduleMethods(
+      read('react-native-webview/src/NativeRNCWebViewModule.ts'),
+    );
 
     expect(messaging).toEqual(expect.arrayContaining([...new Set(called)]));
     expect(Object.keys(nativeModule().default).sort()).toEqual(moduleInterface.sort());
