@@ -2,6 +2,7 @@ import * as CRC32 from 'crc-32';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { decodingForThisEngine } from '#/core/store/engine_decoding';
 import {
   createExtensionTagTable,
   decodeFrames,
@@ -9,7 +10,6 @@ import {
   jitDecoding,
   type BoxDecoding,
 } from '#/core/store/format';
-import { decodingForThisEngine } from '#/core/store/settings_store';
 
 import { diverseFrames, largeValues, smallFrames, type Workload } from './box_workloads';
 import { runInHermes } from './hermes/run_in_hermes';

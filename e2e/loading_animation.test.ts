@@ -6,11 +6,13 @@ import { createAppSession, newIsolatedContext, waitForSplash } from './support';
 const session = createAppSession();
 
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-const isPlayer = (url: string) =>
-  /\/_expo\/static\/js\/web\/loading_animation_player-[0-9a-f]+\.js$/.test(url);
+const SPLASH_CHUNKS = {
+  player: /\/_expo\/static\/js\/web\/loading_animation_player-[0-9a-f]+\.js$/,
+  animation: /\/_expo\/static\/js\/web\/loading-[0-9a-f]+\.js$/,
+};
 
 describe('loading animation', () => {
-  test("the Lottie player's code is requested while the entry script is still on its way, and then plays", async () => {
+  test("the Lottie player's code and the animation are requested while the entry script is still on its way, and then play", async () => {
     const { context, blocked } = await newIsolatedContext(session.browser);
     try {
       let releaseEntry!: () => void;
@@ -19,19 +21,25 @@ describe('loading animation', () => {
         await entryHeld;
         await route.continue();
       });
-      const playerRequested = new Promise<void>((resolve) =>
-        context.on('request', (request) => {
-          if (isPlayer(request.url())) resolve();
-        }),
+      const requested = Object.values(SPLASH_CHUNKS).map(
+        (chunk) =>
+          new Promise<void>((resolve) =>
+            context.on('request', (request) => {
+              if (chunk.test(request.url())) resolve();
+            }),
+          ),
       );
       const page = await context.newPage();
       await page.goto(session.server.appUrl, { waitUntil: 'commit' });
       const requestedEarly = await Promise.race([
-        playerRequested.then(() => true),
+        Promise.all(requested).then(() => true),
         new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000)),
       ]);
       releaseEntry();
-      assert.ok(requestedEarly, 'the player was not requested before the entry script arrived');
+      assert.ok(
+        requestedEarly,
+        'the player and the animation were not both requested before the entry script arrived',
+      );
       await waitForSplash(page);
       await page
         .locator('[data-testid="loading-animation"] svg')

@@ -56,8 +56,11 @@ export function expoEnv(extra = {}) {
   return { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
 }
 
-/** Chunks the splash needs as soon as it shows: fetched right after the entry script. */
-export const SPLASH_CHUNKS = ['loading_animation_player'];
+/**
+ * Chunks the splash needs as soon as it shows, fetched right after the entry script: the Lottie
+ * player and the animation it plays (loading.json).
+ */
+export const SPLASH_CHUNKS = ['loading_animation_player', 'loading'];
 
 /**
  * What a static host serves beside the export: preload links for `preloads` (chunk names) after

@@ -22,6 +22,9 @@ beforeAll(() => {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** The panel's code comes apart from the start-up code: past its fetch. */
+const panelFetched = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 test.each<[string, () => unknown, boolean]>([
   ['a box held by another tab', refusal, true],
   [
@@ -33,11 +36,26 @@ test.each<[string, () => unknown, boolean]>([
   ['another refusal of the platform', () => new DOMException('Denied.', 'NotAllowedError'), false],
 ])(
   '%s: reported as uncaught, with the waiting panel if held elsewhere',
-  (_name, makeError, panel) => {
+  async (_name, makeError, panel) => {
     const error = makeError();
     reportStartFailure(error);
     expect(reportUncaught).toHaveBeenCalledWith(error);
+    await panelFetched();
     const roots = jest.mocked(runRoot).mock.calls.map(([root]) => root.type);
     expect(roots).toEqual(panel ? [HeldElsewherePanel] : []);
   },
 );
+
+test('a waiting panel whose code cannot be fetched is reported, in place of the panel', async () => {
+  const fetchFailure = new Error('Loading chunk wait_for_other_tab failed.');
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('./wait_for_other_tab.web', () => {
+      throw fetchFailure;
+    });
+    const isolated: typeof import('./report_start_failure') = require('./report_start_failure');
+    isolated.reportStartFailure(refusal());
+    await panelFetched();
+  });
+  expect(reportUncaught).toHaveBeenCalledWith(fetchFailure);
+  expect(runRoot).not.toHaveBeenCalled();
+});

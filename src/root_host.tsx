@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
-import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { launchScreen } from './core/platform/launch_screen';
 import { processSingleton } from './core/process_singleton';
 
 interface HostedRoot {
@@ -26,7 +26,7 @@ function currentRoot(): ReactElement | null {
 }
 
 function hideLaunchScreen() {
-  LaunchScreen.hide();
+  launchScreen.hide();
 }
 
 /**
@@ -51,7 +51,7 @@ export function RootHost(): ReactElement | null {
  */
 export async function initialiseBinding(): Promise<void> {
   registerRootComponent(RootHost);
-  await LaunchScreen.preventAutoHideAsync();
+  await launchScreen.holdUntilHidden();
 }
 
 /** Hands the application's root element to the host, which draws it from then on. */

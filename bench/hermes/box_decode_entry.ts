@@ -1,5 +1,6 @@
 import * as CRC32 from 'crc-32';
 
+import { decodingForThisEngine } from '#/core/store/engine_decoding';
 import {
   createExtensionTagTable,
   decodeFrames,
@@ -7,7 +8,6 @@ import {
   jitDecoding,
   type BoxDecoding,
 } from '#/core/store/format';
-import { decodingForThisEngine } from '#/core/store/settings_store';
 
 /**
  * The decode bench as it runs in the Hermes VM: the images come in as base64 texts set before

@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import type { DecorativeImageComponent } from './decorative_image.types';
+import { webAssetUri } from './web_asset_uri.web';
 
 /**
  * The browser's own image element. React Native Web's `Image` loads the file through its own
@@ -9,7 +8,7 @@ import type { DecorativeImageComponent } from './decorative_image.types';
  */
 export const DecorativeImage = (({ source }) => (
   <img
-    src={Asset.fromModule(source).uri}
+    src={webAssetUri(source)}
     alt=""
     aria-hidden
     draggable={false}

@@ -1,11 +1,10 @@
+import { decodingForThisEngine } from './engine_decoding';
 import type { BoxFiles } from './files/box_files';
-import {
-  createExtensionTagTable,
-  decodeFrames,
-  interpreterDecoding,
-  jitDecoding,
-  type BoxDecoding,
-} from './format';
+// Straight from the format's modules: its index re-exports through getters that the app's
+// bundle would carry for nothing.
+import type { BoxDecoding } from './format/decoding';
+import { createExtensionTagTable } from './format/extension_tag_table';
+import { decodeFrames } from './format/frame_codec';
 import { BoxFileSet, StoreBox } from './store_box';
 
 export { StoreBox } from './store_box';
@@ -70,17 +69,6 @@ function reasonOf(error: unknown): string {
   const { message } = Object(error) as { message?: unknown };
   if (typeof message !== 'string') return String(error);
   return message.endsWith('.') ? message.slice(0, -1) : message;
-}
-
-/**
- * The decoding for the engine this runs on: Hermes, which has no JIT, is known by its
- * `HermesInternal` global, as React Native itself tells it apart; every other engine the store
- * runs on (V8 in the web build and Node, the browsers' own) has one.
- */
-export function decodingForThisEngine(): BoxDecoding {
-  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object'
-    ? interpreterDecoding
-    : jitDecoding;
 }
 
 /** Named boxes of key-value entries, each kept in its own files in `homeDirectory`. */

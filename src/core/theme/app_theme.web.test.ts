@@ -2,13 +2,10 @@ import { typeScaleRoles } from '#test_support/jest/type_scale_roles';
 
 import { AppTheme } from './app_theme';
 
-// Jest gives asset modules no entry in the asset registry; the address is the one an export gives.
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: () => ({
-      uri: '/app/assets/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf',
-    }),
-  },
+// Jest's asset transformer gives every asset module the number 1; the web build's gives a font
+// module its address.
+jest.mock('@expo-google-fonts/inter/400Regular', () => ({
+  Inter_400Regular: '/app/assets/Inter_400Regular.51b6ad87261f18b6433ec52871ddfabc.ttf',
 }));
 
 /**

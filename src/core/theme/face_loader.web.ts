@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
 import { afterNextPaint } from '#/core/platform/after_next_paint';
+import { webAssetUri } from '#/core/platform/web_asset_uri.web';
 
 import type { FaceLoader } from './face_loader.types';
 
@@ -15,7 +14,7 @@ import type { FaceLoader } from './face_loader.types';
 export const faceLoader = {
   async loadFace(family, source) {
     await new Promise<void>((resolve) => afterNextPaint(resolve));
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
+    const face = new FontFace(family, `url(${JSON.stringify(webAssetUri(source))})`, {
       display: 'swap',
     });
     await face.load();

@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 
 export type LoadingAnimationProps = {
-  /** A parsed Lottie document, as bundled from a .json asset. */
+  /**
+   * A parsed Lottie document, as bundled from a .json asset; on the web also a
+   * `LazyLottieDocument`, fetched beside the player.
+   */
   source: unknown;
   /** Shows the first frame without playing, as when the system asks for reduced motion. */
   still?: boolean;

@@ -4,6 +4,7 @@ import { act } from 'react';
 import loadingAnimation from '#/../assets/images/loading.json';
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
 
+import { lazyLottieDocument } from './lazy_lottie_document';
 import { LoadingAnimation } from './loading_animation.web';
 
 // jsdom has no 2D canvas; the player paints one blank placeholder pixel with it as it loads.
@@ -76,4 +77,38 @@ test.each([
 ])('draws nothing for %s', async (_, source) => {
   await renderAnimation(source);
   expect(dom.container.childNodes).toHaveLength(0);
+});
+
+describe('a document fetched apart', () => {
+  test('plays once both the document and the player are in, fetching the document once', async () => {
+    const fetchDocument = jest.fn(() => Promise.resolve(lottieDocument(60)));
+    const source = lazyLottieDocument(fetchDocument);
+    await renderAnimation(source);
+    expect(animations()).toHaveLength(1);
+    dom.render(null);
+    await renderAnimation(source);
+    expect(animations()).toHaveLength(1);
+    expect(fetchDocument).toHaveBeenCalledTimes(1);
+    dom.render(null);
+  });
+
+  test('leaves the box empty when the fetch fails, and tries again on the next showing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fetchDocument = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk loading failed.'))
+      .mockResolvedValue(lottieDocument(60));
+    const source = lazyLottieDocument(fetchDocument);
+    await renderAnimation(source);
+    expect(dom.container.childNodes).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith(
+      'The Lottie document could not be loaded; the animation box stays empty.',
+      expect.objectContaining({ message: 'Loading chunk loading failed.' }),
+    );
+    dom.render(null);
+    await renderAnimation(source);
+    expect(animations()).toHaveLength(1);
+    dom.render(null);
+    warn.mockRestore();
+  });
 });

@@ -6,6 +6,7 @@ import { afterNextPaint } from '#/core/platform/after_next_paint';
 import { processSingleton } from '#/core/process_singleton';
 
 import { EmptyOnError } from './empty_on_error';
+import { isLazyLottieDocument } from './lazy_lottie_document';
 import type { LoadingAnimationComponent, LoadingAnimationProps } from './loading_animation.types';
 import type { LottiePlayer as Player } from './loading_animation_player.web';
 import { lottiePlaybackOf } from './lottie_playback';
@@ -37,32 +38,61 @@ function loadPlayer(): Promise<LottiePlayer | undefined> {
 }
 
 /**
- * The player, once loaded. It is requested only after the box was first painted, so that
- * neither its download nor its evaluation lands inside the start-up before the splash shows.
+ * What `load` brings, once it has: asked for only after the box was first painted, so that
+ * neither the download nor the evaluation lands inside the start-up before the splash shows.
+ * `current` is what is already there; `load` resolves to undefined when it failed.
  */
-function useLottiePlayer(): LottiePlayer | undefined {
-  const [player, setPlayer] = useState(() => playerModule.get().loaded);
+function useLoadedAfterPaint<Value>(
+  current: Value | undefined,
+  load: (() => Promise<Value | undefined>) | undefined,
+): Value | undefined {
+  const [loaded, setLoaded] = useState<{ by: typeof load; value: Value } | undefined>();
+  const value = loaded !== undefined && loaded.by === load ? loaded.value : current;
   useEffect(() => {
-    if (player !== undefined) return;
+    if (value !== undefined || load === undefined) return;
     let mounted = true;
     const cancelPaintWait = afterNextPaint(() => {
-      loadPlayer().then((loaded) => {
-        if (mounted && loaded !== undefined) setPlayer(() => loaded);
+      load().then((result) => {
+        if (mounted && result !== undefined) setLoaded({ by: load, value: result });
       });
     });
     return () => {
       mounted = false;
       cancelPaintWait();
     };
-  }, [player]);
-  return player;
+  }, [value, load]);
+  return value;
+}
+
+/** The document to play: the source itself, or a lazy one's document once it is fetched. */
+function useLottieDocument(source: unknown): unknown {
+  const lazy = isLazyLottieDocument(source) ? source : undefined;
+  const load = useMemo(
+    () =>
+      lazy &&
+      (() =>
+        lazy.load().catch((error: unknown) => {
+          console.warn(
+            'The Lottie document could not be loaded; the animation box stays empty.',
+            error,
+          );
+          return undefined;
+        })),
+    [lazy],
+  );
+  const fetched = useLoadedAfterPaint(lazy?.loaded, load);
+  return lazy === undefined ? source : fetched;
 }
 
 export const LoadingAnimation = (({ source, still = false }: LoadingAnimationProps) => {
-  const playback = useMemo(() => lottiePlaybackOf(source), [source]);
+  const lottieDocument = useLottieDocument(source);
+  const playback = useMemo(
+    () => (lottieDocument === undefined ? null : lottiePlaybackOf(lottieDocument)),
+    [lottieDocument],
+  );
   const [failed, setFailed] = useState(false);
   const fail = useCallback(() => setFailed(true), []);
-  const Player = useLottiePlayer();
+  const Player = useLoadedAfterPaint(playerModule.get().loaded, loadPlayer);
   if (playback === null || failed || Player === undefined) {
     return null;
   }

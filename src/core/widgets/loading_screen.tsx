@@ -10,10 +10,10 @@ import { GradientStatusBar } from '#/core/platform/system_bars';
 import { useReducedMotion } from '#/core/platform/use_reduced_motion';
 import { formatColor, parseColor } from '#/core/theme/css_color';
 import { useAppTheme } from '#/core/theme/theme_in_force';
-import loadingAnimation from '#assets/images/loading.json';
 
 import { LoadingAnimation } from './loading_animation';
 import { usePageNavigation } from './page_navigator';
+import { splashAnimation } from './splash_animation';
 
 /** Pages of the root navigator: the splash first, then the sections page for good. */
 export type RootPage = 'Loading' | 'Sections';
@@ -99,7 +99,7 @@ export function LoadingScreen() {
           <View style={styles.animationGap} />
           {/* Decoration, like the logo: the status says what it shows. */}
           <View testID="loading-animation-box" aria-hidden style={styles.animationBox}>
-            <LoadingAnimation source={loadingAnimation} still={reducedMotion} />
+            <LoadingAnimation source={splashAnimation} still={reducedMotion} />
           </View>
         </FadeIn>
       </SafeArea>

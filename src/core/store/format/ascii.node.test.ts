@@ -1,4 +1,5 @@
-import { ASCII_STRING_MAX_LENGTH, groupedAscii, oneCallAscii } from './ascii';
+import { ASCII_STRING_MAX_LENGTH, oneCallAscii } from './ascii';
+import { groupedAscii } from './grouped_ascii';
 
 describe.each([
   ['oneCallAscii', oneCallAscii],

@@ -14,9 +14,11 @@ import {
 
 import { BoxFormatError } from './box_errors';
 import { DecodeBudget } from './decode_budget';
-import { interpreterDecoding, jitDecoding, type KeyIndex } from './decoding';
+import type { KeyIndex } from './decoding';
 import { createExtensionTagTable, type ExtensionTagTable } from './extension_tag_table';
 import { decodeFrames } from './frame_codec';
+import { interpreterDecoding } from './interpreter_decoding';
+import { jitDecoding } from './jit_decoding';
 import {
   BoolList,
   BoxReferenceList,

@@ -1,7 +1,5 @@
-import { groupedAscii, oneCallAscii, type AsciiBuilder } from './ascii';
+import type { AsciiBuilder } from './ascii';
 import type { DecodedFrame } from './decoded_frame';
-import { HashedKeyIndex } from './hashed_key_index';
-import { MapKeyIndex } from './map_key_index';
 import type { StoreKey, StoreValue } from './store_value';
 
 /**
@@ -22,7 +20,9 @@ export interface KeyIndex {
 
 /**
  * The parts of decoding whose fastest form depends on the engine: the key index and the builder
- * of short ASCII strings. The decoder takes them as a parameter; the store chooses them.
+ * of short ASCII strings. The decoder takes them as a parameter; the store chooses them
+ * (jit_decoding.ts, interpreter_decoding.ts: each in a module of its own, so that a build for one
+ * kind of engine carries only its own).
  */
 export interface BoxDecoding {
   readonly name: string;
@@ -30,17 +30,3 @@ export interface BoxDecoding {
   newKeyIndex(): KeyIndex;
   readonly asciiString: AsciiBuilder;
 }
-
-/** For engines with a JIT: V8 in the web build, Node in the tools. */
-export const jitDecoding: BoxDecoding = {
-  name: 'JIT (hashed key index, one-call ASCII)',
-  newKeyIndex: () => new HashedKeyIndex(),
-  asciiString: oneCallAscii,
-};
-
-/** For engines without a JIT: Hermes on Android. */
-export const interpreterDecoding: BoxDecoding = {
-  name: 'interpreter (Map key index, grouped ASCII)',
-  newKeyIndex: () => new MapKeyIndex(),
-  asciiString: groupedAscii,
-};

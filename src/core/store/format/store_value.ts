@@ -109,18 +109,18 @@ export class StoreMap {
   }
 
   get(key: StoreValue): StoreValue | undefined {
-    const lookup = this.#lookupTable();
+    const lookup = lookupTableOf(this);
     const slot = lookup.slots.get(lookup.identities.of(key));
     return slot === undefined ? undefined : this.entries[slot]![1];
   }
 
   has(key: StoreValue): boolean {
-    const lookup = this.#lookupTable();
+    const lookup = lookupTableOf(this);
     return lookup.slots.has(lookup.identities.of(key));
   }
 
   set(key: StoreValue, value: StoreValue): void {
-    const lookup = this.#lookupTable();
+    const lookup = lookupTableOf(this);
     const id = lookup.identities.of(key);
     const slot = lookup.slots.get(id);
     if (slot !== undefined) {
@@ -131,22 +131,23 @@ export class StoreMap {
     lookup.slots.set(id, this.entries.length);
     this.entries.push([key, value]);
   }
-
-  #lookupTable(): MapLookup {
-    let lookup = lookups.get(this);
-    if (lookup === undefined) {
-      const identities = new KeyIdentities();
-      const slots = new Map<KeyIdentity, number>();
-      this.entries.forEach(([key], slot) => slots.set(identities.of(key), slot));
-      lookup = { identities, slots };
-      lookups.set(this, lookup);
-    }
-    return lookup;
-  }
 }
 
 /** The lookup tables of the maps that were looked up in; kept apart so that other maps stay small. */
 const lookups = new WeakMap<StoreMap, MapLookup>();
+
+/** The map's lookup table, built on its first use. */
+function lookupTableOf(map: StoreMap): MapLookup {
+  let lookup = lookups.get(map);
+  if (lookup === undefined) {
+    const identities = new KeyIdentities();
+    const slots = new Map<KeyIdentity, number>();
+    map.entries.forEach(([key], slot) => slots.set(identities.of(key), slot));
+    lookup = { identities, slots };
+    lookups.set(map, lookup);
+  }
+  return lookup;
+}
 
 interface MapLookup {
   identities: KeyIdentities;
