@@ -1,3 +1,5 @@
+import { processSingleton } from '#/core/process_singleton';
+
 /**
  * A Lottie document kept apart from the code that shows it: fetched once, on the first `load`.
  * A failed fetch is forgotten, so that a later `load` tries again.
@@ -9,24 +11,27 @@ export interface LazyLottieDocument {
 }
 
 export function lazyLottieDocument(fetchDocument: () => Promise<unknown>): LazyLottieDocument {
-  let loading: Promise<unknown> | undefined;
-  const lazy = {
-    loaded: undefined as unknown,
+  // Module state, as the splash keeps one of these for the process.
+  const fetched = processSingleton<{ loaded?: unknown; loading?: Promise<unknown> }>(() => ({}));
+  return {
+    get loaded() {
+      return fetched.get().loaded;
+    },
     load() {
-      loading ??= fetchDocument().then(
+      const state = fetched.get();
+      state.loading ??= fetchDocument().then(
         (document) => {
-          lazy.loaded = document;
+          state.loaded = document;
           return document;
         },
         (error: unknown) => {
-          loading = undefined;
+          state.loading = undefined;
           throw error;
         },
       );
-      return loading;
+      return state.loading;
     },
   };
-  return lazy;
 }
 
 export function isLazyLottieDocument(source: unknown): source is LazyLottieDocument {
