@@ -22,8 +22,16 @@ beforeAll(() => {
 
 beforeEach(() => jest.clearAllMocks());
 
-/** The panel's code comes apart from the start-up code: past its fetch. */
-const panelFetched = () => new Promise((resolve) => setTimeout(resolve, 0));
+const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/**
+ * The panel's code comes apart from the start-up code: waits until `arrived` holds, past its
+ * fetch (which, on a cold transform cache, takes several ticks), for at most 5 s.
+ */
+async function panelFetched(arrived: () => boolean = () => true): Promise<void> {
+  await tick();
+  for (let waited = 0; !arrived() && waited < 5000; waited += 10) await tick();
+}
 
 test.each<[string, () => unknown, boolean]>([
   ['a box held by another tab', refusal, true],
@@ -40,7 +48,7 @@ test.each<[string, () => unknown, boolean]>([
     const error = makeError();
     reportStartFailure(error);
     expect(reportUncaught).toHaveBeenCalledWith(error);
-    await panelFetched();
+    await panelFetched(() => !panel || jest.mocked(runRoot).mock.calls.length > 0);
     const roots = jest.mocked(runRoot).mock.calls.map(([root]) => root.type);
     expect(roots).toEqual(panel ? [HeldElsewherePanel] : []);
   },
@@ -54,7 +62,7 @@ test('a waiting panel whose code cannot be fetched is reported, in place of the 
     });
     const isolated: typeof import('./report_start_failure') = require('./report_start_failure');
     isolated.reportStartFailure(refusal());
-    await panelFetched();
+    await panelFetched(() => jest.mocked(reportUncaught).mock.calls.length > 1);
   });
   expect(reportUncaught).toHaveBeenCalledWith(fetchFailure);
   expect(runRoot).not.toHaveBeenCalled();
