@@ -56,14 +56,20 @@ test.each<[string, () => unknown, boolean]>([
 
 test('a waiting panel whose code cannot be fetched is reported, in place of the panel', async () => {
   const fetchFailure = new Error('Loading chunk wait_for_other_tab failed.');
-  await jest.isolateModulesAsync(async () => {
-    jest.doMock('./wait_for_other_tab.web', () => {
-      throw fetchFailure;
+  // A mock made with doMock outlives the isolated registry: taken back so the cases after this
+  // one, in Jest's random order, fetch the real panel.
+  try {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./wait_for_other_tab.web', () => {
+        throw fetchFailure;
+      });
+      const isolated: typeof import('./report_start_failure') = require('./report_start_failure');
+      isolated.reportStartFailure(refusal());
+      await panelFetched(() => jest.mocked(reportUncaught).mock.calls.length > 1);
     });
-    const isolated: typeof import('./report_start_failure') = require('./report_start_failure');
-    isolated.reportStartFailure(refusal());
-    await panelFetched(() => jest.mocked(reportUncaught).mock.calls.length > 1);
-  });
+  } finally {
+    jest.dontMock('./wait_for_other_tab.web');
+  }
   expect(reportUncaught).toHaveBeenCalledWith(fetchFailure);
   expect(runRoot).not.toHaveBeenCalled();
 });
