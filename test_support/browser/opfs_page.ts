@@ -148,6 +148,37 @@ const boxPage = {
       return box.valueOf('themeMode', 'system');
     });
   },
+  /**
+   * Opens a box through a new adapter whose storage root answers 100 ms late (with `errorName`'s
+   * error, if given), and answers with the outcome, the first calls made ("root answered" marks
+   * the root's answer) and the Web Locks this tab still holds.
+   */
+  async openWithSlowRoot(name: string, errorName?: string) {
+    const lookUp = StorageManager.prototype.getDirectory;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      const answer = lookUp.call(this);
+      return new Promise((resolve, reject) => {
+        setTimeout(() => {
+          opfsCalls.push('root answered');
+          if (errorName === undefined) resolve(answer);
+          else reject(new DOMException('The storage root is not available.', errorName));
+        }, 100);
+      });
+    };
+    opfsCalls.splice(0);
+    let slowStore: SettingsStore<OpfsHandle>;
+    try {
+      slowStore = new SettingsStore(platformBoxFiles(), { log: (message) => logs.push(message) });
+    } finally {
+      StorageManager.prototype.getDirectory = lookUp;
+    }
+    const opened = await outcome(async () => {
+      await slowStore.initInDocumentsDirectory();
+      return (await slowStore.openNamed(name)).valueOf('themeMode', 'system');
+    });
+    const { held = [] } = await navigator.locks.query();
+    return { opened, firstCalls: opfsCalls.slice(0, 3), held: held.map((lock) => lock.name) };
+  },
   close(name: string) {
     return outcome(() => store.openedBox(name).close());
   },

@@ -165,6 +165,29 @@ test('opening both boxes looks each file up once, the root not again (it is look
   ]);
 });
 
+describe('a storage root that answers late', () => {
+  const firstCalls = ['getDirectory', 'request', 'root answered'];
+
+  test('is not waited for by the lock request', async () => {
+    const page = await openTab();
+    expect(await call(page, `openWithSlowRoot('settings')`)).toEqual({
+      opened: { ok: true, value: 'system' },
+      firstCalls,
+      held: ['vellumly-box-lock:/settings.lock'],
+    });
+  });
+
+  test('and refuses fails the open, which lets go of the lock it took', async () => {
+    const page = await openTab();
+    expect(await call(page, `openWithSlowRoot('settings', 'SecurityError')`)).toEqual({
+      opened: { ok: false, name: 'SecurityError', message: 'The storage root is not available.' },
+      firstCalls,
+      held: [],
+    });
+    expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'system' });
+  });
+});
+
 test('a compacted file is restored into place', async () => {
   const page = await openTab();
   await call(page, `writeRootFile('cache.boxc', 'dark')`);

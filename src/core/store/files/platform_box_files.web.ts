@@ -108,9 +108,10 @@ function fileLocationOf(path: string): Location {
  * file system rather than the file at it: a kept handle answers for whatever file is at its path
  * later, except after `move`, which takes the handle along (the kept handles follow it).
  *
- * Each call to the browser is a round trip, so what need not wait does not: a lock file is
- * created while the operations after the lock run, and those answer only once it exists (failing
- * with its error when it could not be created).
+ * Each call to the browser is a round trip, so what need not wait does not: the documents
+ * directory is known without the root, a lock file is created while the operations after the
+ * lock run, and those answer only once it exists (failing with its error when it could not be
+ * created).
  */
 export const platformBoxFiles = function platformBoxFiles() {
   const root = navigator.storage.getDirectory();
@@ -221,11 +222,9 @@ export const platformBoxFiles = function platformBoxFiles() {
   }
 
   return {
-    documentsDirectory: () =>
-      afterLockFiles(async () => {
-        await directoryAt('', false);
-        return '/';
-      }),
+    // The root is "/" whatever the browser answers: the first lock is requested without waiting
+    // for the look-up, and a failed look-up fails the box's first file operation instead.
+    documentsDirectory: async () => '/',
     exists: (path) => afterLockFiles(async () => (await entryKind(path)) !== null),
     entryKind: (path) => afterLockFiles(() => entryKind(path)),
     createDirectory: (path) =>
