@@ -15,14 +15,6 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// Function arguments, each module's factory among them, are written in parentheses: V8 then
-// compiles them while the script streams in, off the main thread, rather than lazily when the
-// factory first runs (a real cost on a slow phone's first render). Hermes bytecode is unchanged.
-config.transformer.minifierConfig = {
-  ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
-};
-
 // The transform cache stays inside this checkout: the system's temporary folder is shared by every
 // checkout on the machine, and Metro's cache keys do not include EXPO_PUBLIC_* values.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
