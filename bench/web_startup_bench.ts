@@ -2,7 +2,8 @@
 // Chromium, both served by the project's own server (scripts/serve.mjs):
 // - the splash title's paint (element timing), first contentful paint, cold and on a warm reload,
 //   at full CPU pace and slowed 4 × (a low-end phone's), in alternating app / blank pairs;
-// - the entry script's size and all the JavaScript of the build, from the exported files;
+// - the size of the start-up scripts (the entry, and the runtime split from it) and of all the
+//   JavaScript of the build, from the exported files;
 // - a train run of the app alone: 400 kbit/s each way, 400 ms latency, CPU 4 ×, printing when the
 //   title is painted, whether the loading animation drew frames while the splash was shown, and
 //   when the sections are shown.
@@ -206,11 +207,11 @@ async function measurePair(browser: Browser, server: SiteServer, cpu: number): P
   }
 }
 
-/** The entry scripts that index.html names, and every script of the build, in bytes. */
+/** The start-up scripts that index.html names, and every script of the build, in bytes. */
 function scriptSizes(buildDir: string): { entry: number; javascript: number } {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script src="\/app\/([^"]+\.js)"/g)].map((m) => m[1]!);
-  if (entries.length === 0) throw new Error(`${buildDir}/index.html names no entry script`);
+  if (entries.length === 0) throw new Error(`${buildDir}/index.html names no start-up script`);
   const sizeOf = (file: string) => statSync(path.join(buildDir, file)).size;
   const scripts = (readdirSync(buildDir, { recursive: true }) as string[]).filter((file) =>
     file.endsWith('.js'),
@@ -258,13 +259,18 @@ async function trainRun(browser: Browser, server: SiteServer): Promise<TrainResu
     const { title, splashGone } = marks;
     const onSplash = marks.playerFrames.filter((at) => at >= title && at < splashGone);
     const entryWire = await page.evaluate(() => {
-      const entry = performance
+      const scripts = performance
         .getEntriesByType('resource')
-        .find((e) => /\/index-[0-9a-f]+\.js$/.test(new URL(e.name).pathname)) as
-        PerformanceResourceTiming | undefined;
-      return entry ? { encoded: entry.encodedBodySize, decoded: entry.decodedBodySize } : null;
+        .filter((e) =>
+          /\/(?:runtime|index)-[0-9a-f]+\.js$/.test(new URL(e.name).pathname),
+        ) as PerformanceResourceTiming[];
+      if (scripts.length !== 2) return null;
+      return {
+        encoded: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        decoded: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      };
     });
-    if (!entryWire) throw new Error('Train run: no resource timing for the entry script');
+    if (!entryWire) throw new Error('Train run: no resource timing for the two start-up scripts');
     return {
       title,
       splashShown: [title, splashGone],
@@ -382,7 +388,7 @@ function printTrain(results: TrainResult[]): void {
     console.log(
       `  run ${i + 1}: title painted ${seconds(r.title)}; splash shown ${seconds(shown)}–${seconds(gone)}, ` +
         `${r.framesOnSplash} animation frames drawn on it (first at ${first}); sections shown ${seconds(r.sections)}; ` +
-        `entry ${kib(r.entryWire.encoded)} on the wire for ${kib(r.entryWire.decoded)}`,
+        `start-up scripts ${kib(r.entryWire.encoded)} on the wire for ${kib(r.entryWire.decoded)}`,
     );
   });
   console.log(
@@ -410,7 +416,14 @@ async function main(): Promise<void> {
     const blankDir = path.join(work, 'blank-dist');
     mkdirSync(blankSrc);
     writeBlankApp(blankSrc, TITLE);
-    await exportWeb({ outDir: blankDir, siteUrl: app.server.origin, cwd: blankSrc, preloads: [] });
+    // The blank app as Expo exports it, served the same way.
+    await exportWeb({
+      outDir: blankDir,
+      siteUrl: app.server.origin,
+      cwd: blankSrc,
+      preloads: [],
+      split: false,
+    });
     const blankServer = createSiteServer({ siteDir, appDir: blankDir });
     servers.push(blankServer);
     await blankServer.start();
@@ -430,7 +443,7 @@ async function main(): Promise<void> {
     const blankSizes = scriptSizes(blankDir);
     printRatios('JavaScript of the builds (bytes of the exported files)', [
       [
-        'entry script',
+        'entry script (runtime + index)',
         kib(appSizes.entry),
         kib(blankSizes.entry),
         appSizes.entry / blankSizes.entry,

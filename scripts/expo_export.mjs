@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { addChunkPreloads } from './chunk_preloads.mjs';
 import { writeCompressedCopies } from './compressed_copies.mjs';
 import { HOST } from './serve.mjs';
+import { splitEntryScript } from './startup_scripts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,13 +64,18 @@ export function expoEnv(extra = {}) {
 export const SPLASH_CHUNKS = ['loading_animation_player', 'loading'];
 
 /**
- * What a static host serves beside the export: preload links for `preloads` (chunk names) after
- * the entry script, then brotli and gzip copies of the files.
+ * What a static host serves beside the export: the entry script split in two (when `split`),
+ * preload links for `preloads` (chunk names) after the start-up scripts, then brotli and gzip
+ * copies of the files.
  * @param {string} outDir
- * @param {readonly string[]} preloads
+ * @param {{ preloads: readonly string[], split: boolean }} options
  * @returns {Promise<void>}
  */
-async function finishWebBuild(outDir, preloads) {
+async function finishWebBuild(outDir, { preloads, split }) {
+  if (split) {
+    const { runtime, entry, lazyModules, modules } = await splitEntryScript(outDir);
+    console.log(`Start-up scripts: ${runtime} (${lazyModules} of ${modules} modules), ${entry}`);
+  }
   await addChunkPreloads(outDir, preloads);
   const { files, bytes, brotliBytes } = await writeCompressedCopies(outDir);
   const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(0)} KiB`;
@@ -77,20 +83,29 @@ async function finishWebBuild(outDir, preloads) {
 }
 
 /**
- * Exports the web build into outDir with the given site address baked in, with its preloads and
- * compressed copies. The cache is cleared because Metro does not key its transform cache on
- * EXPO_PUBLIC_* values. `preloads` names the chunks fetched right after the entry script (none
- * for an app without them).
- * @param {{ outDir: string, siteUrl: string, cwd?: string, preloads?: readonly string[] }} options
+ * Exports the web build into outDir with the given site address baked in, with its start-up
+ * scripts, preloads and compressed copies. The cache is cleared because Metro does not key its
+ * transform cache on EXPO_PUBLIC_* values. `preloads` names the chunks fetched right after the
+ * start-up scripts (none for an app without them); `split` (default true) splits the entry script
+ * (`splitEntryScript`), which the export's source maps are made for.
+ * @param {{ outDir: string, siteUrl: string, cwd?: string, preloads?: readonly string[],
+ *   split?: boolean }} options
  * @returns {Promise<void>}
  */
-export async function exportWeb({ outDir, siteUrl, cwd = ROOT, preloads = SPLASH_CHUNKS }) {
+export async function exportWeb({
+  outDir,
+  siteUrl,
+  cwd = ROOT,
+  preloads = SPLASH_CHUNKS,
+  split = true,
+}) {
   console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${siteUrl})`);
-  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const sourceMaps = split ? ['--source-maps'] : [];
+  await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...sourceMaps], {
     cwd,
     env: { EXPO_PUBLIC_SITE_URL: siteUrl },
   });
-  await finishWebBuild(outDir, preloads);
+  await finishWebBuild(outDir, { preloads, split });
 }
 
 /**
@@ -128,8 +143,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [platform, outDir] = process.argv.slice(2);
   const exports = {
     web: async (dir) => {
-      await runExpo(['export', '--platform', 'web', '--output-dir', dir], { cwd: ROOT });
-      await finishWebBuild(dir, SPLASH_CHUNKS);
+      await runExpo(['export', '--platform', 'web', '--output-dir', dir, '--source-maps'], {
+        cwd: ROOT,
+      });
+      await finishWebBuild(dir, { preloads: SPLASH_CHUNKS, split: true });
     },
     android: (dir) => exportAndroid({ outDir: dir }),
   };
