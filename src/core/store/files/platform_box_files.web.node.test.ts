@@ -165,6 +165,20 @@ test('opening both boxes looks each file up once, the root not again (it is look
   ]);
 });
 
+test('an empty box file, as a later visit finds it while nothing is stored, is looked at but not read', async () => {
+  const page = await openTab();
+  await call(page, `writeSizedRootFile('settings.box', 0)`);
+  await call(page, 'opfsCalls.splice(0)');
+  expect(await call(page, `open('settings')`)).toEqual({ ok: true, value: 'system' });
+  expect(await call(page, 'opfsCalls')).toEqual([
+    'request',
+    'getFileHandle settings.lock create',
+    '∥ getFileHandle settings.box',
+    '∥ getFileHandle settings.boxc',
+    'getFile',
+  ]);
+});
+
 describe('a storage root that answers late', () => {
   const firstCalls = ['getDirectory', 'request', 'root answered'];
 

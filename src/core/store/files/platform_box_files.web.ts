@@ -254,6 +254,8 @@ export const platformBoxFiles = function platformBoxFiles() {
       afterLockFiles(async () => {
         const file = await (await fileAt(path, false)).getFile();
         if (file.size > maxLength) return null;
+        // An empty file, as a box is until something is stored, needs no read.
+        if (file.size === 0) return new Uint8Array(0);
         return new Uint8Array(await file.arrayBuffer());
       }),
     replaceFile: (path, bytes) =>
