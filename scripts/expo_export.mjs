@@ -83,12 +83,13 @@ async function finishWebBuild(outDir, { preloads, split }) {
 }
 
 /**
- * Exports the web build into outDir with the given site address baked in, with its start-up
- * scripts, preloads and compressed copies. The cache is cleared because Metro does not key its
- * transform cache on EXPO_PUBLIC_* values. `preloads` names the chunks fetched right after the
- * start-up scripts (none for an app without them); `split` (default true) splits the entry script
- * (`splitEntryScript`), which the export's source maps are made for.
- * @param {{ outDir: string, siteUrl: string, cwd?: string, preloads?: readonly string[],
+ * Exports the web build into outDir with the given site address baked in (without one, the
+ * environment's EXPO_PUBLIC_SITE_URL), with its start-up scripts, preloads and compressed copies.
+ * The cache is cleared because Metro does not key its transform cache on EXPO_PUBLIC_* values.
+ * `preloads` names the chunks fetched right after the start-up scripts (none for an app without
+ * them); `split` (default true) splits the entry script (`splitEntryScript`), which the export's
+ * source maps are made for.
+ * @param {{ outDir: string, siteUrl?: string, cwd?: string, preloads?: readonly string[],
  *   split?: boolean }} options
  * @returns {Promise<void>}
  */
@@ -99,11 +100,12 @@ export async function exportWeb({
   preloads = SPLASH_CHUNKS,
   split = true,
 }) {
-  console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${siteUrl})`);
+  const site = siteUrl ?? process.env.EXPO_PUBLIC_SITE_URL ?? '(unset)';
+  console.log(`Exporting the web build to ${outDir} (EXPO_PUBLIC_SITE_URL=${site})`);
   const sourceMaps = split ? ['--source-maps'] : [];
   await runExpo(['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...sourceMaps], {
     cwd,
-    env: { EXPO_PUBLIC_SITE_URL: siteUrl },
+    env: siteUrl === undefined ? {} : { EXPO_PUBLIC_SITE_URL: siteUrl },
   });
   await finishWebBuild(outDir, { preloads, split });
 }
@@ -142,12 +144,7 @@ export function exportAndroid({ outDir, cwd = ROOT }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [platform, outDir] = process.argv.slice(2);
   const exports = {
-    web: async (dir) => {
-      await runExpo(['export', '--platform', 'web', '--output-dir', dir, '--source-maps'], {
-        cwd: ROOT,
-      });
-      await finishWebBuild(dir, { preloads: SPLASH_CHUNKS, split: true });
-    },
+    web: (dir) => exportWeb({ outDir: dir }),
     android: (dir) => exportAndroid({ outDir: dir }),
   };
   if (!(platform in exports) || !outDir) {
