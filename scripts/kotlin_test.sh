@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
-# Compiles each local module that has JVM tests (modules/*/jvm-test) against its own stubs of the
-# Android and Expo APIs with the Kotlin compiler the app builds with (the kotlin-compiler dev
-# dependency), runs its JUnit test classes (jvm-test/tests/**/*Test.kt) on a JVM, then, where the
-# module has one, the check of its Jest fake against the module itself (jvm-test/fake_contract.ts).
+# Compiles each local module that has JVM tests (modules/*/jvm-test), and the Kotlin that
+# patches/ adds to libraries (patches/jvm-test), against its own stubs of the Android and Expo APIs
+# with the Kotlin compiler the app builds with (the kotlin-compiler dev dependency), runs its JUnit
+# test classes (jvm-test/tests/**/*Test.kt) on a JVM, then, where the module has one, the check of
+# its Jest fake against the module itself (jvm-test/fake_contract.ts). The sources under test are
+# the module's android/src/main/java, or the paths listed in jvm-test/main_sources (one a line,
+# from the project's root), as for the patched libraries in node_modules.
 # Needs a JDK, Debian's junit4 and strace: scripts/install_system_packages.sh installs them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -40,16 +43,33 @@ if [ ! -d "${modules[0]}" ]; then
   exit 1
 fi
 
-for jvm_test in "${modules[@]}"; do
+# What a jvm-test folder tests: its main_sources list, else its module's Android sources.
+main_sources() {
+  if [ -f "$1/main_sources" ]; then
+    while read -r source; do
+      if [ ! -e "$source" ]; then
+        echo "Missing $source (listed in $1/main_sources): run npm ci, which applies patches/" >&2
+        return 1
+      fi
+      echo "$source"
+    done < "$1/main_sources"
+  else
+    echo "$(dirname "$1")/android/src/main/java"
+  fi
+}
+
+for jvm_test in "${modules[@]}" patches/jvm-test; do
   module=$(dirname "$jvm_test")
   name=$(basename "$module")
   classes="out/kotlin-test/$name/classes"
   echo "== $module"
   rm -rf "$classes"
   mkdir -p "$classes"
+  source_list=$(main_sources "$jvm_test")
+  mapfile -t sources <<< "$source_list"
 
   "$kotlin_home/bin/kotlinc" -jvm-target 17 -Werror -cp "$java_libs/junit4.jar:$runtime" -d "$classes" \
-    "$module/android/src/main/java" "$jvm_test/stubs" "$jvm_test/tests"
+    "${sources[@]}" "$jvm_test/stubs" "$jvm_test/tests"
 
   mapfile -t tests < <(test_classes "$module")
   if [ "${#tests[@]}" -eq 0 ]; then

@@ -16,7 +16,8 @@ import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
  * Settings the web view is created with. Left out on purpose: userAgent and
  * applicationNameForUserAgent (the engine's own agent), mixedContentMode (engine default),
  * injected scripts, onMessage (pages get no channel to the app), and every loading, download
- * and window hook.
+ * and window hook. Those the library has no prop for (the serif family, the fixed font size,
+ * Web SQL, content access) are set by its patch in patches/.
  */
 const androidWebViewSettings = {
   javaScriptEnabled: true,
