@@ -226,12 +226,13 @@ export class NativeWebView {
 
   /**
    * A link the page follows: the URL-loading hook first, then the load when allowed. An address
-   * of a scheme Chromium does not load (another app's) fails as an unknown scheme.
+   * of a scheme Chromium does not load (another app's) fails as an unknown scheme; content: ones
+   * load, as the app's web views have content access on.
    */
   followLink(url: string, answer: LinkAnswer = {}): boolean {
     const overridden = this.shouldOverrideUrlLoading(url, answer);
     if (!overridden) {
-      if (/^(https?|file|data|blob|about):/i.test(url)) this.load(url);
+      if (/^(https?|file|content|data|blob|about):/i.test(url)) this.load(url);
       else this.failLoad(url, { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
     }
     return !overridden;

@@ -480,6 +480,7 @@ describe('links the web view does not load', () => {
     ['https://example.org/a.html', 'web view'],
     ['http://127.0.0.1:8080/pages/universities.html', 'web view'],
     ['file:///android_asset/offline.html', 'web view'],
+    ['content://org.example.provider/notes/1', 'web view'],
     ['about:blank', 'web view'],
     ['about:srcdoc', 'web view'],
     ['data:text/html,<p>hi</p>', 'web view'],
@@ -489,8 +490,6 @@ describe('links the web view does not load', () => {
     ['sms:+441234567890?body=hi', 'system'],
     ['geo:51.5072,-0.1276', 'system'],
     ['market://details?id=org.example.app', 'system'],
-    // The manifest declares no lookup of apps that view content: addresses.
-    ['content://org.example.provider/notes/1', 'nowhere'],
     // Android's Uri.parse sees the scheme "intent", which no installed app views.
     ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'nowhere'],
   ])('%s goes to the %s', async (url, destination) => {

@@ -2,12 +2,13 @@
  * Addresses the Android web view loads itself. react-native-webview hands a navigation to any
  * other address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking
  * instead, and the page stays as it was. about:blank is always allowed by the library; content:
- * addresses are left to the system, since the library turns content access off.
+ * addresses load as file: ones do (the library's patch turns content access on).
  */
 export const webViewLoadableOrigins = [
   'http://*',
   'https://*',
   'file://*',
+  'content://*',
   'about:srcdoc',
   'data:*',
   'blob:*',
