@@ -197,6 +197,33 @@ describe('settings store in the browser', () => {
     }
   });
 
+  test('served over plain http from a host other than localhost, start-up fails saying why', async () => {
+    const { context } = await newIsolatedContext(session.browser);
+    // A LAN address: the page is no secure context, so the browser gives it no private file
+    // system and no Web Locks. The requests are answered by the project's server.
+    const lanOrigin = 'http://192.0.2.10:8080';
+    await context.route(`${lanOrigin}/**`, async (route) => {
+      const url = route.request().url().replace(lanOrigin, session.server.origin);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const failure = page.waitForEvent('pageerror');
+      await page.goto(session.server.appUrl.replace(session.server.origin, lanOrigin));
+      assert.equal(await page.evaluate(() => isSecureContext), false);
+      await failure;
+      assert.deepEqual(errors, [
+        "The settings store needs the browser's private file system and Web Locks: browsers " +
+          `offer them only to pages served over https or from localhost, and ${lanOrigin} is neither.`,
+      ]);
+      assert.equal(await page.getByTestId('loading-gradient').count(), 0, 'no app is shown');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a second tab waits in a panel while the first holds the boxes, and starts once it closes', async () => {
     const { context, page } = await openOrigin();
     try {

@@ -74,6 +74,21 @@ async function truncateInWorker(file: FileSystemFileHandle, length: number): Pro
   }
 }
 
+/**
+ * Fails at once where the browser withholds the private file system or Web Locks: Chromium
+ * leaves both out of pages that are not a secure context (plain http from any host but localhost).
+ */
+function requireStorageApis(): void {
+  const { storage, locks } = navigator as Partial<Pick<Navigator, 'storage' | 'locks'>>;
+  if (typeof storage?.getDirectory === 'function' && typeof locks?.request === 'function') return;
+  const reason = isSecureContext
+    ? 'this browser lacks them'
+    : `browsers offer them only to pages served over https or from localhost, and ${location.origin} is neither`;
+  throw new Error(
+    `The settings store needs the browser's private file system and Web Locks: ${reason}.`,
+  );
+}
+
 interface Location {
   /** The parent directory's path, "" for the root. */
   parent: string;
@@ -114,6 +129,7 @@ function fileLocationOf(path: string): Location {
  * created).
  */
 export const platformBoxFiles = function platformBoxFiles() {
+  requireStorageApis();
   const root = navigator.storage.getDirectory();
   // A failed look-up is reported to whichever operation awaits the root.
   root.catch(() => undefined);
