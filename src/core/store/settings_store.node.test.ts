@@ -288,7 +288,7 @@ describe('SettingsStore over a fake file system', () => {
     });
   });
 
-  test('a directory at the compacted file fails the open without renaming it', async () => {
+  test('a directory at the compacted file fails the open, renaming and announcing nothing', async () => {
     const { files, store, logs } = await initialised();
     files.directories.add('/docs');
     files.directories.add('/docs/settings.boxc');
@@ -299,7 +299,7 @@ describe('SettingsStore over a fake file system', () => {
     expect(files.directories.has('/docs/settings.boxc')).toBe(true);
     expect(files.files.has('/docs/settings.box')).toBe(false);
     expect(files.openHandles()).toEqual([]);
-    expect(logs).toEqual(['Restoring compacted file.']);
+    expect(logs).toEqual([]);
   });
 
   test('a directory at the data file fails the open and costs no compacted file', async () => {
@@ -561,6 +561,23 @@ describe('SettingsStore over a fake file system: what the box files hold', () =>
     expect(box.keyIndex.size).toBe(0);
     expect(logs).toEqual([
       `Recovering corrupted box. The ${bytes.length} bytes from offset 0 of /docs/settings.box were copied to /docs/settings.box.cut and cut off.`,
+    ]);
+  });
+
+  test('when neither the copy nor the cut can be made, the notice says the bytes stayed in the box', async () => {
+    const { files, store, logs } = await initialised();
+    files.directories.add('/docs');
+    const bytes = image(dark, Uint8Array.of(9, 9));
+    files.files.set('/docs/settings.box', bytes);
+    files.failOn('replaceFile', new Error('ENOSPC: no space left on device'));
+    files.failOn('truncate', new Error('EIO: i/o error'));
+
+    const box = await store.openNamed('settings');
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(files.files.get('/docs/settings.box')).toEqual(bytes);
+    expect(files.files.has('/docs/settings.box.cut')).toBe(false);
+    expect(logs).toEqual([
+      `Recovering corrupted box. 2 bytes from offset ${dark.length} could not be copied: ENOSPC: no space left on device; they could not be cut off: EIO: i/o error. The box opens with the ${dark.length} bytes before them, and the next open tries again.`,
     ]);
   });
 

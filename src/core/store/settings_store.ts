@@ -165,9 +165,12 @@ export class SettingsStore<Handle = unknown> {
     try {
       // What a crash in an earlier cut left; no other open of this box is under way to own it.
       await files.removeTemporaryFiles(dataPath + cutFileSuffix);
-      const created = await this._chooseDataFile(dataPath);
+      const { created, staleCompacted } = await this._chooseDataFile(dataPath);
       fileSet.readHandle = await files.openForReading(dataPath);
       fileSet.appendHandle = await files.openForAppending(dataPath);
+      // Only once the data file is one the box may append to: anything else there (a directory,
+      // a file with a second name) fails the open above, with every file as it was.
+      if (staleCompacted) await files.delete(dataPath + compactedSuffix);
       box = new StoreBox(boxName, fileSet, this, this._decoding.newKeyIndex());
       // A data file created under the lock is empty: reading it back would only cost time.
       const image = created
@@ -193,11 +196,13 @@ export class SettingsStore<Handle = unknown> {
   }
 
   /**
-   * Makes the data file the one to read; true when it had to be created, empty. Only a regular
-   * file at the data path costs the compacted file. Anything else there (a directory) is left for
-   * the open of the data file to refuse, with every file as it was.
+   * Makes the data file the one to read: `created` when it had to be created, empty, and
+   * `staleCompacted` when a compacted file stands beside a data file, which the caller deletes
+   * once the data file has opened.
    */
-  private async _chooseDataFile(dataPath: string): Promise<boolean> {
+  private async _chooseDataFile(
+    dataPath: string,
+  ): Promise<{ created: boolean; staleCompacted: boolean }> {
     const files = this._files;
     const compactedPath = dataPath + compactedSuffix;
     const [dataKind, compactedKind] = await Promise.all([
@@ -205,15 +210,16 @@ export class SettingsStore<Handle = unknown> {
       files.entryKind(compactedPath),
     ]);
     if (dataKind !== null) {
-      if (dataKind === 'file' && compactedKind !== null) await files.delete(compactedPath);
-    } else if (compactedKind !== null) {
-      this._log.log('Restoring compacted file.');
-      await files.move(compactedPath, dataPath);
-    } else {
-      await files.createEmptyFile(dataPath);
-      return true;
+      return { created: false, staleCompacted: compactedKind !== null };
     }
-    return false;
+    if (compactedKind !== null) {
+      // A directory there fails the move with its error: nothing is restored to announce.
+      if (compactedKind === 'file') this._log.log('Restoring compacted file.');
+      await files.move(compactedPath, dataPath);
+      return { created: false, staleCompacted: false };
+    }
+    await files.createEmptyFile(dataPath);
+    return { created: true, staleCompacted: false };
   }
 
   /**
@@ -233,7 +239,7 @@ export class SettingsStore<Handle = unknown> {
     const tail = image.subarray(recoveryOffset);
     const copy = `The ${tail.length} bytes from offset ${recoveryOffset} of ${dataPath} were copied to ${cutPath}`;
     let copied: string | undefined;
-    let notKept: string | undefined;
+    let copyFailure: string | undefined;
     // A copy whose only failure came after its rename (the folder's sync) is complete.
     let caveat = '';
     try {
@@ -244,21 +250,23 @@ export class SettingsStore<Handle = unknown> {
         copied = copy;
         caveat = `; the copy may not outlast a power loss: ${reasonOf(error)}`;
       } else {
-        notKept = `${tail.length} bytes from offset ${recoveryOffset} could not be kept: ${reasonOf(error)}`;
+        copyFailure = reasonOf(error);
       }
     }
     try {
       await this._files.truncate(fileSet.appendHandle!, recoveryOffset);
     } catch (error) {
+      // The bytes are still in the data file: they could be copied, not kept elsewhere.
+      const notCopied = `${tail.length} bytes from offset ${recoveryOffset} could not be copied: ${copyFailure}`;
       this._log.log(
-        `Recovering corrupted box. ${copied ?? notKept}${caveat}; they could not be cut off: ${reasonOf(error)}. The box opens with the ${recoveryOffset} bytes before them, and the next open tries again.`,
+        `Recovering corrupted box. ${copied ?? notCopied}${caveat}; they could not be cut off: ${reasonOf(error)}. The box opens with the ${recoveryOffset} bytes before them, and the next open tries again.`,
       );
       return;
     }
     this._log.log(
       copied !== undefined
         ? `Recovering corrupted box. ${copied} and cut off${caveat}.`
-        : `Recovering corrupted box. ${notKept}.`,
+        : `Recovering corrupted box. ${tail.length} bytes from offset ${recoveryOffset} could not be kept: ${copyFailure}.`,
     );
   }
 

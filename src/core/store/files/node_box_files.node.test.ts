@@ -356,7 +356,7 @@ describe('what the store keeps safe over the Node file system', () => {
   ])('$what at the compacted file fails the open, renaming nothing', async ({ what, place }) => {
     const compacted = join(dir, 'settings.boxc');
     await place(compacted);
-    const { store } = await startedStore();
+    const { store, logs } = await startedStore();
 
     await expect(store.openNamed('settings')).rejects.toThrow(
       `${compacted} is ${what === 'a directory' ? 'a directory' : 'a symbolic link'}, not a regular file; the settings store opens only regular files.`,
@@ -366,6 +366,7 @@ describe('what the store keeps safe over the Node file system', () => {
         ? ['settings.boxc', 'settings.lock']
         : ['elsewhere', 'settings.boxc', 'settings.lock'],
     );
+    expect(logs).toEqual([]);
   });
 
   /**
@@ -537,28 +538,41 @@ describe('what the store keeps safe over the Node file system', () => {
       expect(logs).toEqual([]);
     });
 
+    const notRegular = (found: string) => (path: string) =>
+      `${path} is ${found}, not a regular file; the settings store opens only regular files.`;
     test.each([
-      { what: 'a directory', found: 'a directory', place: (path: string) => mkdir(path) },
+      {
+        what: 'a directory',
+        refusal: notRegular('a directory'),
+        place: (path: string) => mkdir(path),
+      },
       {
         what: 'a link to a directory',
-        found: 'a symbolic link',
+        refusal: notRegular('a symbolic link'),
         place: async (path: string) => {
           await mkdir(join(dir, 'elsewhere'));
           await symlink(join(dir, 'elsewhere'), path);
         },
       },
+      {
+        what: 'a file with a second link',
+        refusal: (path: string) =>
+          `${path} has 2 links (another name elsewhere); the settings store writes only to a file with a single name, so it was left as it is.`,
+        place: async (path: string) => {
+          await writeFile(join(dir, 'outside.txt'), good);
+          await link(join(dir, 'outside.txt'), path);
+        },
+      },
     ])(
       '$what at the data file fails the open with a clear error and keeps the compacted file',
-      async ({ found, place }) => {
+      async ({ refusal, place }) => {
         const dataPath = join(dir, 'settings.box');
         await place(dataPath);
         await writeFile(`${dataPath}c`, good);
         const before = (await readdir(dir)).sort();
         const { store, logs } = await startedStore();
 
-        await expect(store.openNamed('settings')).rejects.toThrow(
-          `${dataPath} is ${found}, not a regular file; the settings store opens only regular files.`,
-        );
+        await expect(store.openNamed('settings')).rejects.toThrow(refusal(dataPath));
         expect((await readdir(dir)).sort()).toEqual([...before, 'settings.lock'].sort());
         expect(new Uint8Array(await readFile(`${dataPath}c`))).toEqual(good);
         expect(logs).toEqual([]);
