@@ -740,6 +740,41 @@ describe('the budget of memory units a decoding may spend', () => {
     },
   );
 
+  test('an entry replaced or removed gives its units back: the budget bounds what stays decoded', () => {
+    const stringEntry = 16 + 10;
+    const dark = frame(key.string('themeMode'), value.string('dark'));
+    const light = frame(key.string('themeMode'), value.string('light'));
+    const rewrites = image(...Array.from({ length: 2000 }, (_, i) => (i % 2 ? light : dark)));
+    const removedThenOther = image(
+      frame(key.string('page:/'), value.string('<h1>Home</h1>')),
+      frame(key.string('page:/')),
+      frame(key.string('page:/pages/quizzes.html'), value.string('<h1>Quizzes</h1>')),
+    );
+    for (const decoding of [jitDecoding, interpreterDecoding]) {
+      // A replacing value is decoded while the one it replaces is still held.
+      const budget = new DecodeBudget(2 * stringEntry);
+      const index = decoding.newKeyIndex();
+      expect(decodeFrames(rewrites, index, extensions, decoding, budget)).toBe(-1);
+      expect(index.get('themeMode')?.value).toBe('light');
+      expect(budget.unitsLeft).toBe(stringEntry);
+      expect(() =>
+        decodeFrames(
+          rewrites,
+          decoding.newKeyIndex(),
+          extensions,
+          decoding,
+          new DecodeBudget(2 * stringEntry - 1),
+        ),
+      ).toThrow(budgetError(2 * stringEntry - 1));
+
+      const afterRemoval = new DecodeBudget(stringEntry);
+      const other = decoding.newKeyIndex();
+      expect(decodeFrames(removedThenOther, other, extensions, decoding, afterRemoval)).toBe(-1);
+      expect([...other.entries()].map(([k]) => k)).toEqual(['page:/pages/quizzes.html']);
+      expect(afterRemoval.unitsLeft).toBe(0);
+    }
+  });
+
   /** A frame whose value is a list of `count` empty lists: 24 units of memory for 5 bytes each. */
   function emptyLists(count: number): Uint8Array {
     const items = new Uint8Array(count * 5);

@@ -7,10 +7,20 @@ import type { StoreKey, StoreValue } from './store_value';
  * by identical text; integer 1 and string "1" are different keys.
  */
 export interface KeyIndex {
-  /** Inserts or replaces the entry of `key` with the frame of that length at that offset. */
-  set(key: StoreKey, value: StoreValue, frameLength: number, frameOffset: number): void;
-  /** Removes the entry of `key` if there is one. */
-  delete(key: StoreKey): void;
+  /**
+   * Inserts or replaces the entry of `key` with the frame of that length at that offset, which
+   * took `units` of the decoding's budget (decode_budget.ts). Answers the units of the entry it
+   * replaced, 0 when there was none.
+   */
+  set(
+    key: StoreKey,
+    value: StoreValue,
+    frameLength: number,
+    frameOffset: number,
+    units: number,
+  ): number;
+  /** Removes the entry of `key` if there is one; answers the units it took, 0 when there was none. */
+  delete(key: StoreKey): number;
   get(key: StoreKey): DecodedFrame | undefined;
   has(key: StoreKey): boolean;
   readonly size: number;

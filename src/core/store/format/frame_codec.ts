@@ -25,8 +25,9 @@ const MIN_FRAME_LENGTH = 8;
  * included, stays within 40 × the image size plus the engine's own few tens of MiB; what
  * `npm run bench:scaling` prints per shape is the measure. A list or map of more than 2^26
  * items, or a value that would make a string or array longer than the engine allows, fails with
- * a `valueTooLarge` BoxFormatError. So does an image whose values would take more memory than
- * `budget` allows (32 Mi units of about 8 bytes unless given): it is left with what was not spent.
+ * a `valueTooLarge` BoxFormatError. So does an image whose entries, held at once, would take more
+ * memory than `budget` allows (32 Mi units of about 8 bytes unless given): an entry replaced or
+ * removed by a later frame gives its units back, and `budget` is left with what is not in use.
  */
 export function decodeFrames(
   image: Uint8Array,
@@ -59,11 +60,15 @@ function replayFrames(cursor: FrameCursor, index: KeyIndex, extensions: Extensio
     cursor.limit = frameOffset + frameLength - 4;
     try {
       const key = decodeKey(cursor);
+      // The budget bounds what stays decoded: an entry replaced or removed gives its units back.
       if (cursor.position === cursor.limit) {
-        index.delete(key);
+        cursor.unitsLeft += index.delete(key);
       } else {
+        const unitsBefore = cursor.unitsLeft;
         cursor.spend(DecodeCost.Frame);
-        index.set(key, decodeValue(cursor, extensions), frameLength, frameOffset);
+        const value = decodeValue(cursor, extensions);
+        const units = unitsBefore - cursor.unitsLeft;
+        cursor.unitsLeft += index.set(key, value, frameLength, frameOffset, units);
       }
     } catch (error) {
       // Engines report a string or array beyond their size limits as a RangeError.

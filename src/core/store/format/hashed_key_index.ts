@@ -10,10 +10,12 @@ const EMPTY = 0;
 const REMOVED = -1;
 /** The frame length of a removed entry; frame lengths are unsigned. */
 const GONE = -1;
+/** The numbers kept per entry in `frames`: frame length, frame offset, budget units. */
+const FIELDS = 3;
 
 /**
  * A `KeyIndex` for engines with a JIT. Entries are kept in insertion order in parallel arrays
- * (key, value, frame length and offset), found through an open-addressing table of entry numbers
+ * (key, value, frame length, offset and budget units), found through an open-addressing table of entry numbers
  * keyed by a seeded hash of the key; a replaced key keeps its place, a removed key leaves a gap
  * that is closed once gaps outnumber the entries. This holds a decoded box in a few flat arrays
  * instead of an object per frame, and spares the engine from hashing each new key string, which
@@ -23,23 +25,33 @@ export class HashedKeyIndex implements KeyIndex {
   private readonly seed = (Math.random() * 0x100000000) | 0;
   private keys: StoreKey[] = [];
   private values: StoreValue[] = [];
-  /** Per entry its frame length (`GONE` once removed) and frame offset. */
-  private frames = new Float64Array(MIN_SLOTS);
+  /** Per entry its frame length (`GONE` once removed), frame offset and budget units. */
+  private frames = new Float64Array(FIELDS * (MIN_SLOTS >> 1));
   private hashes = new Int32Array(MIN_SLOTS >> 1);
   private slots = new Int32Array(MIN_SLOTS);
   /** Table slots in use, removed ones included. */
   private usedSlots = 0;
   private live = 0;
 
-  set(key: StoreKey, value: StoreValue, frameLength: number, frameOffset: number): void {
+  set(
+    key: StoreKey,
+    value: StoreValue,
+    frameLength: number,
+    frameOffset: number,
+    units: number,
+  ): number {
     const hash = this.hashOf(key);
     const slot = this.slotOf(key, hash);
     const entry = this.slots[slot]! - 1;
+    const frames = this.frames;
     if (entry >= 0) {
+      const at = FIELDS * entry;
+      const replaced = frames[at + 2]!;
       this.values[entry] = value;
-      this.frames[2 * entry] = frameLength;
-      this.frames[2 * entry + 1] = frameOffset;
-      return;
+      frames[at] = frameLength;
+      frames[at + 1] = frameOffset;
+      frames[at + 2] = units;
+      return replaced;
     }
     const added = this.keys.length;
     if (added === this.hashes.length) {
@@ -48,25 +60,30 @@ export class HashedKeyIndex implements KeyIndex {
     }
     this.keys.push(key);
     this.values.push(value);
-    this.frames[2 * added] = frameLength;
-    this.frames[2 * added + 1] = frameOffset;
+    const at = FIELDS * added;
+    this.frames[at] = frameLength;
+    this.frames[at + 1] = frameOffset;
+    this.frames[at + 2] = units;
     this.hashes[added] = hash;
     this.live++;
     if (this.slots[slot] === EMPTY) this.usedSlots++;
     this.slots[slot] = added + 1;
     if (2 * this.usedSlots > this.slots.length) this.rebuildTable();
+    return 0;
   }
 
-  delete(key: StoreKey): void {
+  delete(key: StoreKey): number {
     const slot = this.slotOf(key, this.hashOf(key));
     const entry = this.slots[slot]! - 1;
-    if (entry < 0) return;
+    if (entry < 0) return 0;
+    const freed = this.frames[FIELDS * entry + 2]!;
     this.slots[slot] = REMOVED;
     this.values[entry] = null;
-    this.frames[2 * entry] = GONE;
+    this.frames[FIELDS * entry] = GONE;
     this.live--;
     const gaps = this.keys.length - this.live;
     if (gaps > MIN_SLOTS && gaps > this.live) this.closeGaps();
+    return freed;
   }
 
   get(key: StoreKey): DecodedFrame | undefined {
@@ -84,7 +101,7 @@ export class HashedKeyIndex implements KeyIndex {
 
   *entries(): IterableIterator<[StoreKey, DecodedFrame]> {
     for (let entry = 0; entry < this.keys.length; entry++) {
-      if (this.frames[2 * entry] !== GONE) yield [this.keys[entry]!, this.frameOf(entry)];
+      if (this.frames[FIELDS * entry] !== GONE) yield [this.keys[entry]!, this.frameOf(entry)];
     }
   }
 
@@ -93,8 +110,8 @@ export class HashedKeyIndex implements KeyIndex {
       key: this.keys[entry]!,
       value: this.values[entry]!,
       isDeletion: false,
-      frameLength: this.frames[2 * entry]!,
-      frameOffset: this.frames[2 * entry + 1]!,
+      frameLength: this.frames[FIELDS * entry]!,
+      frameOffset: this.frames[FIELDS * entry + 1]!,
     };
   }
 
@@ -138,7 +155,7 @@ export class HashedKeyIndex implements KeyIndex {
     const slots = new Int32Array(size);
     const mask = size - 1;
     for (let entry = 0; entry < this.keys.length; entry++) {
-      if (this.frames[2 * entry] === GONE) continue;
+      if (this.frames[FIELDS * entry] === GONE) continue;
       let slot = this.hashes[entry]! & mask;
       while (slots[slot] !== EMPTY) slot = (slot + 1) & mask;
       slots[slot] = entry + 1;
@@ -151,11 +168,10 @@ export class HashedKeyIndex implements KeyIndex {
   private closeGaps(): void {
     let kept = 0;
     for (let entry = 0; entry < this.keys.length; entry++) {
-      if (this.frames[2 * entry] === GONE) continue;
+      if (this.frames[FIELDS * entry] === GONE) continue;
       this.keys[kept] = this.keys[entry]!;
       this.values[kept] = this.values[entry]!;
-      this.frames[2 * kept] = this.frames[2 * entry]!;
-      this.frames[2 * kept + 1] = this.frames[2 * entry + 1]!;
+      this.frames.copyWithin(FIELDS * kept, FIELDS * entry, FIELDS * entry + FIELDS);
       this.hashes[kept] = this.hashes[entry]!;
       kept++;
     }

@@ -14,19 +14,32 @@ function deletionOf(key: StoreKey, n: number): DecodedFrame {
   return { key, value: null, isDeletion: true, frameLength: 8, frameOffset: n };
 }
 
-function replayInto(index: KeyIndex, f: DecodedFrame): void {
-  if (f.isDeletion) index.delete(f.key);
-  else index.set(f.key, f.value, f.frameLength, f.frameOffset);
+/** The budget units a frame's entry is given: varied, so that entries cannot be mistaken. */
+const unitsOf = (f: DecodedFrame) => 16 + (f.frameOffset % 97);
+
+/** Replays the frame; answers the units the index gave back for the entry replaced or removed. */
+function replayInto(index: KeyIndex, f: DecodedFrame): number {
+  return f.isDeletion
+    ? index.delete(f.key)
+    : index.set(f.key, f.value, f.frameLength, f.frameOffset, unitsOf(f));
 }
 
-/** The same replay through a JS Map, whose order and key matching the index must follow. */
-function modelReplay(frames: readonly DecodedFrame[]): [StoreKey, DecodedFrame][] {
+/**
+ * The same replay through a JS Map, whose order and key matching the index must follow, with the
+ * units each step must give back.
+ */
+function modelReplay(frames: readonly DecodedFrame[]): {
+  entries: [StoreKey, DecodedFrame][];
+  unitsBack: number[];
+} {
   const model = new Map<StoreKey, DecodedFrame>();
-  for (const f of frames) {
+  const unitsBack = frames.map((f) => {
+    const held = model.get(f.key);
     if (f.isDeletion) model.delete(f.key);
     else model.set(f.key, { ...f, isDeletion: false });
-  }
-  return [...model];
+    return held === undefined ? 0 : unitsOf(held);
+  });
+  return { entries: [...model], unitsBack };
 }
 
 describe.each([
@@ -47,8 +60,9 @@ describe.each([
       frames.push(rng.next() < deleteRate ? deletionOf(key, n) : frameOf(key, n));
     }
     const index = newIndex();
-    for (const f of frames) replayInto(index, f);
-    const expected = modelReplay(frames);
+    const unitsBack = frames.map((f) => replayInto(index, f));
+    const { entries: expected, unitsBack: expectedUnitsBack } = modelReplay(frames);
+    expect(unitsBack).toEqual(expectedUnitsBack);
     expect([...index.entries()]).toEqual(expected);
     expect(index.size).toBe(expected.length);
     const held = new Map(expected);

@@ -2,23 +2,55 @@ import type { DecodedFrame } from './decoded_frame';
 import type { KeyIndex } from './decoding';
 import type { StoreKey, StoreValue } from './store_value';
 
+/** An entry as the index keeps it: its frame's parts, and the budget units it took. */
+interface HeldFrame {
+  value: StoreValue;
+  frameLength: number;
+  frameOffset: number;
+  units: number;
+}
+
+function frameOf(key: StoreKey, { value, frameLength, frameOffset }: HeldFrame): DecodedFrame {
+  return { key, value, isDeletion: false, frameLength, frameOffset };
+}
+
 /**
  * A `KeyIndex` over a JS Map of frames. Where the engine has no JIT (Hermes), its native Map
  * hashes keys faster than any hash computed in JavaScript.
  */
 export class MapKeyIndex implements KeyIndex {
-  private readonly frames = new Map<StoreKey, DecodedFrame>();
+  private readonly frames = new Map<StoreKey, HeldFrame>();
 
-  set(key: StoreKey, value: StoreValue, frameLength: number, frameOffset: number): void {
-    this.frames.set(key, { key, value, isDeletion: false, frameLength, frameOffset });
+  set(
+    key: StoreKey,
+    value: StoreValue,
+    frameLength: number,
+    frameOffset: number,
+    units: number,
+  ): number {
+    const held = this.frames.get(key);
+    if (held === undefined) {
+      this.frames.set(key, { value, frameLength, frameOffset, units });
+      return 0;
+    }
+    const replaced = held.units;
+    held.value = value;
+    held.frameLength = frameLength;
+    held.frameOffset = frameOffset;
+    held.units = units;
+    return replaced;
   }
 
-  delete(key: StoreKey): void {
+  delete(key: StoreKey): number {
+    const held = this.frames.get(key);
+    if (held === undefined) return 0;
     this.frames.delete(key);
+    return held.units;
   }
 
   get(key: StoreKey): DecodedFrame | undefined {
-    return this.frames.get(key);
+    const held = this.frames.get(key);
+    return held === undefined ? undefined : frameOf(key, held);
   }
 
   has(key: StoreKey): boolean {
@@ -29,7 +61,7 @@ export class MapKeyIndex implements KeyIndex {
     return this.frames.size;
   }
 
-  entries(): IterableIterator<[StoreKey, DecodedFrame]> {
-    return this.frames.entries();
+  *entries(): IterableIterator<[StoreKey, DecodedFrame]> {
+    for (const [key, held] of this.frames) yield [key, frameOf(key, held)];
   }
 }
