@@ -11,7 +11,8 @@
 // during start-up. A missed goal is printed; a measurement that cannot be made fails the run.
 // With VELLUMLY_REUSE_EXPORTS=1 (as `npm run test:all` runs it) the app is the web build that
 // the end-to-end run has just made, served on the port it was made for, if that port is free.
-// Usage: npm run bench:web [-- --short] [-- --reps N] [-- --train-runs N]
+// Usage: npm run bench:web [-- --short] [-- --reps N] [-- --train-runs N] [-- --cpu-throttle N]
+//   --cpu-throttle N  measures the start-up pairs at that CPU slow-down alone (1 is full pace)
 import { readdirSync, readFileSync, statSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +31,7 @@ import {
 import { createSiteServer, findFreePort, HOST, type SiteServer } from '../scripts/serve.mjs';
 
 const TITLE = 'Vellumly';
-const CPU_PACES = [1, 4] as const;
+const CPU_PACES: readonly number[] = [1, 4];
 /** Ratios app / blank. */
 const GOALS = { title: 1.25, firstPaint: 1.3, warmTitle: 1.5, entry: 1.25, javascript: 2.0 };
 const TRAIN = {
@@ -46,7 +47,7 @@ const DESKTOP_VIEWPORT = { width: 1024, height: 768 };
 const MARKS_TIMEOUT_MS = 30_000;
 const TRAIN_TIMEOUT_MS = 90_000;
 
-type Options = { reps: number; trainRuns: number };
+type Options = { reps: number; trainRuns: number; cpuPaces: readonly number[] };
 
 function positiveInteger(value: string | undefined, flag: string): number {
   const n = Number(value);
@@ -55,12 +56,13 @@ function positiveInteger(value: string | undefined, flag: string): number {
 }
 
 function parseArgs(argv: string[]): Options {
-  const options = { reps: 15, trainRuns: 3 };
+  const options: Options = { reps: 15, trainRuns: 3, cpuPaces: CPU_PACES };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--short') Object.assign(options, { reps: 3, trainRuns: 1 });
     else if (arg === '--reps') options.reps = positiveInteger(argv[++i], arg);
     else if (arg === '--train-runs') options.trainRuns = positiveInteger(argv[++i], arg);
+    else if (arg === '--cpu-throttle') options.cpuPaces = [positiveInteger(argv[++i], arg)];
     else throw new Error(`Unknown argument: ${arg}`);
   }
   return options;
@@ -341,8 +343,12 @@ function printRatios(heading: string, rows: Row[]): void {
 
 type Target = { name: 'app' | 'blank'; server: SiteServer; samples: PairSample[] };
 
-async function measureStartup(browser: Browser, targets: Target[], reps: number): Promise<void> {
-  for (const cpu of CPU_PACES) {
+async function measureStartup(
+  browser: Browser,
+  targets: Target[],
+  { reps, cpuPaces }: Options,
+): Promise<void> {
+  for (const cpu of cpuPaces) {
     for (const target of targets) target.samples = [];
     for (const target of targets) await measurePair(browser, target.server, cpu);
     for (let rep = 0; rep < reps; rep++) {
@@ -403,7 +409,7 @@ function printTrain(results: TrainResult[]): void {
 }
 
 async function main(): Promise<void> {
-  const { reps, trainRuns } = parseArgs(process.argv.slice(2));
+  const options = parseArgs(process.argv.slice(2));
   const work = mkdtempSync(path.join(os.tmpdir(), 'vellumly-web-bench-'));
   const servers: SiteServer[] = [];
   let browser: Browser | null = null;
@@ -436,7 +442,7 @@ async function main(): Promise<void> {
         { name: 'app', server: app.server, samples: [] },
         { name: 'blank', server: blankServer, samples: [] },
       ],
-      reps,
+      options,
     );
 
     const appSizes = scriptSizes(app.dir);
@@ -459,7 +465,8 @@ async function main(): Promise<void> {
     ]);
 
     const results: TrainResult[] = [];
-    for (let run = 0; run < trainRuns; run++) results.push(await trainRun(browser, app.server));
+    for (let run = 0; run < options.trainRuns; run++)
+      results.push(await trainRun(browser, app.server));
     printTrain(results);
   } finally {
     await browser?.close();

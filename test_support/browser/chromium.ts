@@ -29,7 +29,7 @@ function findChromium(): string {
   }
   if (existsSync(FALLBACK_PATH)) return FALLBACK_PATH;
   throw new Error(
-    'Chromium not found: install it (Debian/Ubuntu: apt-get install chromium) or set CHROMIUM_PATH',
+    'Chromium not found: install it (Debian: apt-get install chromium; Ubuntu: snap install chromium) or set CHROMIUM_PATH',
   );
 }
 
