@@ -276,6 +276,8 @@ export class NativeWebView {
     const window: PageModel['window'] = {};
     window.window = window;
     window.addEventListener = () => undefined;
+    // A script's navigation asks the URL-loading hook first, as a followed link does.
+    window.location = { href: url, assign: (next: string) => this.followLink(String(next)) };
     // RNCWebView.setMessagingEnabled(true) adds the page-to-app channel to every document.
     if (this.props.messagingEnabled === true) {
       window.ReactNativeWebView = {
@@ -435,22 +437,30 @@ export function nativeModule() {
   };
 }
 
+const defaultViewableSchemes = ['http', 'https', 'mailto', 'tel', 'sms', 'geo', 'market'];
+
 /**
  * What the system's intent resolution shows the app: the schemes some installed app views and
- * that the manifest's queries let the app see, and the addresses opened.
+ * that the manifest's queries let the app see, the schemes of installed apps it cannot see
+ * (an activity starts for them all the same), and the addresses opened.
  */
 export const systemIntents = {
-  viewableSchemes: ['http', 'https', 'mailto', 'tel', 'sms', 'geo', 'market'],
+  viewableSchemes: [...defaultViewableSchemes],
+  hiddenSchemes: [] as string[],
   opened: [] as string[],
   reset(): void {
+    this.viewableSchemes = [...defaultViewableSchemes];
+    this.hiddenSchemes = [];
     this.opened.length = 0;
   },
 };
 
 /**
  * Replaces react-native's `NativeIntentAndroid` (IntentModule): `canOpenURL` says whether an
- * installed app takes an ACTION_VIEW intent for the address's scheme (`Uri.parse` keeps an
- * `intent:` address as the scheme "intent", which no app takes); `openURL` records the address.
+ * installed app that the app may see takes an ACTION_VIEW intent for the address's scheme
+ * (`Uri.parse` keeps an `intent:` address as the scheme "intent", which no app takes);
+ * `openURL` starts the activity, seen or not, and records the address, or rejects as
+ * `IntentModule.openURL` does when no activity takes it.
  */
 export function intentModule() {
   const schemeOf = (url: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
@@ -460,6 +470,12 @@ export function intentModule() {
       canOpenURL: (url: string) =>
         Promise.resolve(systemIntents.viewableSchemes.includes(schemeOf(url) ?? '')),
       openURL: (url: string) => {
+        const scheme = schemeOf(url) ?? '';
+        if (![...systemIntents.viewableSchemes, ...systemIntents.hiddenSchemes].includes(scheme)) {
+          return Promise.reject(
+            new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+          );
+        }
         systemIntents.opened.push(url);
         return Promise.resolve(true);
       },

@@ -476,7 +476,7 @@ describe('the four sections', () => {
 });
 
 describe('links the web view does not load', () => {
-  test.each<[string, 'web view' | 'system' | 'nowhere']>([
+  test.each<[string, 'web view' | 'system']>([
     ['https://example.org/a.html', 'web view'],
     ['http://127.0.0.1:8080/pages/universities.html', 'web view'],
     ['file:///android_asset/offline.html', 'web view'],
@@ -490,8 +490,6 @@ describe('links the web view does not load', () => {
     ['sms:+441234567890?body=hi', 'system'],
     ['geo:51.5072,-0.1276', 'system'],
     ['market://details?id=org.example.app', 'system'],
-    // Android's Uri.parse sees the scheme "intent", which no installed app views.
-    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', 'nowhere'],
   ])('%s goes to the %s', async (url, destination) => {
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
@@ -507,9 +505,65 @@ describe('links the web view does not load', () => {
         expect(view.url).toBe(URL);
         expect(screen.toJSON()).toEqual(before);
       }
-      expect(warnings.mock.calls).toEqual(
-        destination === 'nowhere' ? [[`Can't open url: ${url}`]] : [],
-      );
+      expect(warnings.mock.calls).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+    }
+  });
+});
+
+describe('an intent: link, followed as Chrome follows one', () => {
+  const scan = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
+  const fallback = 'S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan%3Ffrom%3Dquiz';
+  test.each<{ name: string; url: string; installed: string[]; opened: string[]; page: string }>([
+    {
+      name: 'opens the app that takes its target',
+      url: `${scan};${fallback};end`,
+      installed: ['zxing'],
+      opened: ['zxing://scan/'],
+      page: URL,
+    },
+    {
+      name: 'with no such app, shows its fallback page in the web view',
+      url: `${scan};${fallback};end`,
+      installed: [],
+      opened: [],
+      page: 'https://example.org/scan?from=quiz',
+    },
+    {
+      name: 'with no such app and no fallback, opens the app’s page in the store',
+      url: `${scan};end`,
+      installed: [],
+      opened: ['market://details?id=com.google.zxing.client.android'],
+      page: URL,
+    },
+    {
+      name: 'takes no fallback but a web page (a script address is ignored)',
+      url: `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);end`,
+      installed: [],
+      opened: [],
+      page: URL,
+    },
+    {
+      name: 'with nothing to open, leaves the page as it was',
+      url: 'intent:#Intent;action=android.settings.SETTINGS;end',
+      installed: [],
+      opened: [],
+      page: URL,
+    },
+  ])('$name', async ({ url, installed, opened, page }) => {
+    systemIntents.hiddenSchemes = installed;
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const view = renderScreen();
+      view.load(URL);
+      expect(view.followLink(url)).toBe(false);
+      await act(async () => {});
+      expect(systemIntents.opened).toEqual(opened);
+      expect(view.url).toBe(page);
+      expect(drawn().panel).toBe(false);
+      expect(view.page.errors).toEqual([]);
+      expect(warnings.mock.calls).toEqual([]);
     } finally {
       warnings.mockRestore();
     }

@@ -1,5 +1,5 @@
 import { type ComponentRef, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type { AndroidWebViewProps, IOSWebViewProps } from 'react-native-webview/lib/WebViewTypes';
 
@@ -9,7 +9,8 @@ import {
   type EmbeddedWebViewProps,
   type WebViewController,
 } from './embedded_web_view.types';
-import { isHandedToSystem, webViewLoadableOrigins } from './loadable_origins';
+import { followIntentAddress, parseIntentAddress } from './intent_address';
+import { isHandedToSystem, webViewFollowedOrigins } from './loadable_origins';
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 
 /**
@@ -47,7 +48,7 @@ const androidWebViewSettings = {
   nestedScrollEnabled: false,
   // A lecture video's full-screen button shows the video over the whole window.
   allowsFullscreenVideo: true,
-  originWhitelist: webViewLoadableOrigins,
+  originWhitelist: webViewFollowedOrigins,
 } as const satisfies AndroidWebViewSettings;
 
 /** The Android web view also applies `incognito`, though the library types it for iOS only. */
@@ -153,6 +154,19 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
+      // Reached by the addresses of the origin whitelist: those the web view loads, and intent:
+      // ones, which are followed here and never loaded.
+      onShouldStartLoadWithRequest: ({ url }) => {
+        const intent = parseIntentAddress(url);
+        if (intent === null) return !/^intent:/i.test(url);
+        void followIntentAddress(
+          intent,
+          (target) => Linking.openURL(target),
+          (fallback) =>
+            gate.view?.injectJavaScript(`location.assign(${JSON.stringify(fallback)});true;`),
+        );
+        return false;
+      },
       // react-native-webview sends this on every history update, with `loading` false for one
       // that is no load: a same-document navigation of a finished page, or the entry of an
       // error page after the error was reported (no stop would follow either). After a reload,

@@ -1,7 +1,7 @@
 /**
  * Addresses the Android web view loads itself. react-native-webview hands a navigation to any
- * other address (mailto:, tel:, sms:, geo:, market:, intent: ...) to the system's linking
- * instead, and the page stays as it was. about:blank is always allowed by the library; content:
+ * other address (mailto:, tel:, sms:, geo:, market: ...) to the system's linking instead,
+ * and the page stays as it was. about:blank is always allowed by the library; content:
  * addresses load as file: ones do (the library's patch turns content access on).
  */
 export const webViewLoadableOrigins = [
@@ -13,6 +13,13 @@ export const webViewLoadableOrigins = [
   'data:*',
   'blob:*',
 ];
+
+/**
+ * The library's origin whitelist: the addresses loaded, and intent: ones, which reach the
+ * engine's own URL-loading hook so that it can follow them as Chrome does (`followIntentAddress`);
+ * handed to the system as they are, they would open nothing.
+ */
+export const webViewFollowedOrigins = [...webViewLoadableOrigins, 'intent:*'];
 
 const originPatterns = ['about:blank', ...webViewLoadableOrigins].map(
   (origin) => new RegExp(`^${escapeRegExp(origin).replace(/\\\*/g, '.*')}`),
