@@ -146,10 +146,12 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     return () => controller.dispose();
   }, [controller]);
 
-  const { shown } = props;
+  // A covered web view asks for no focus: the panel's Retry holds it, and the page comes back
+  // into reach (and takes focus) once the panel has gone.
+  const takesFocus = props.shown && !props.covered;
   useLayoutEffect(() => {
-    if (shown) gate.view?.requestFocus();
-  }, [shown, gate]);
+    if (takesFocus) gate.view?.requestFocus();
+  }, [takesFocus, gate]);
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
