@@ -459,7 +459,7 @@ describe('the four sections', () => {
     ).toEqual([]);
   });
 
-  test('a crash in a hidden section: its panel when shown, its Retry replaces only it', () => {
+  test('a crash in a hidden section: its panel when shown, its Retry replaces only it', async () => {
     const sections = renderSections(0);
     navItems.forEach((item, index) => viewOf(index).load(item.url));
     const before = navItems.map((_item, index) => viewOf(index));
@@ -480,6 +480,7 @@ describe('the four sections', () => {
     // The new web view takes focus once its load has taken the panel away.
     expect(after[3]?.commandNames()).not.toContain('requestFocus');
     after[3]?.load(navItems[3]!.url);
+    await nextFrame();
     expect(nativeWebViews.focused).toBe(after[3]);
   });
 });
@@ -495,9 +496,9 @@ describe('focus while the panel covers the page', () => {
     ownNativeView: area.props.collapsable === false,
   });
   const retries = () =>
-    screen.UNSAFE_queryAllByProps({ accessibilityRole: 'button' }).filter(
-      (node) => typeof node.type === 'string' && within(node).queryByText('Retry', hidden),
-    );
+    screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
+      .filter((node) => typeof node.type === 'string' && within(node).queryByText('Retry', hidden));
   const focusRequests = (view: NativeWebView) =>
     view.commandNames().filter((name) => name === 'requestFocus').length;
   /** The views TalkBack was sent a "focus" event for, by whether each is a button asking for keyboard focus. */
@@ -517,7 +518,11 @@ describe('focus while the panel covers the page', () => {
     const view = renderScreen();
     view.load(URL);
     const [area] = pageAreas();
-    expect(reach(area!)).toEqual({ displayed: true, hiddenFromTalkBack: false, ownNativeView: true });
+    expect(reach(area!)).toEqual({
+      displayed: true,
+      hiddenFromTalkBack: false,
+      ownNativeView: true,
+    });
     view.failLoad(URL);
     expect(reach(pageAreas()[0]!)).toEqual({
       displayed: false,
@@ -544,7 +549,7 @@ describe('focus while the panel covers the page', () => {
     expect(focusRequests(view)).toBe(1);
   });
 
-  test('after Retry the page takes focus once it loads again; a failed reload gives it back to Retry', () => {
+  test('after Retry the page takes focus once it loads again; a failed reload gives it back to Retry', async () => {
     const view = renderScreen();
     view.load(URL);
     view.failLoad(URL);
@@ -552,6 +557,9 @@ describe('focus while the panel covers the page', () => {
     pressRetry();
     expect(focusRequests(view)).toBe(1);
     view.progressChanged(10);
+    // Not with the commit that shows the page again, which the request would overtake.
+    expect(focusRequests(view)).toBe(1);
+    await nextFrame();
     expect(focusRequests(view)).toBe(2);
     expect(nativeWebViews.focused).toBe(view);
     view.receivedError(URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -582,6 +590,11 @@ describe('focus while the panel covers the page', () => {
     expect(sentFocus()).toEqual([retryEvent, retryEvent]);
   });
 });
+
+/** Lets the next animation frame run. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
 
 /** A host view as React Native's test renderer hands it to a ref. */
 interface ViewLike {
