@@ -16,6 +16,8 @@ export interface ElevatedButtonProps {
   /** Draws the icon before the label, at the given size and in the label's colour. */
   icon: (props: { size: number; color: string }) => ReactElement;
   onPress: () => void;
+  /** Takes focus when created with this set and whenever it turns true. */
+  takesFocus?: boolean;
 }
 
 /** The MD3 elevated button's measures, in logical pixels. */
@@ -68,7 +70,7 @@ function withAlpha(color: string, alpha: number): string {
  * on Android and a 10 % state layer on the web;
  * keyboard focus shows a 10 % state layer and the focus ring.
  */
-export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
+export function ElevatedButton({ label, icon, onPress, takesFocus }: ElevatedButtonProps) {
   const { colors, roundness, animation } = useAppTheme();
   const { hovered, pressed, keyboardFocused, handlers } = useInteraction();
   const borderRadius = tokens.shapeRoundness * roundness;
@@ -95,6 +97,7 @@ export function ElevatedButton({ label, icon, onPress }: ElevatedButtonProps) {
     >
       <PressTarget
         onPress={onPress}
+        takesFocus={takesFocus}
         handlers={handlers}
         rippleColor={withAlpha(labelColor, tokens.rippleOpacity)}
         style={[styles.touchable, { borderRadius }]}

@@ -278,6 +278,25 @@ describe('ElevatedButton states', () => {
     expect(getComputedStyle(surface).outlineWidth || '0px').toBe(ring);
   });
 
+  test('takes focus when created with takesFocus and whenever it turns true', () => {
+    const ui = (takesFocus: boolean) => (
+      <ThemeProviders theme={AppTheme.lightTheme}>
+        <ElevatedButton label="Retry" icon={icon} onPress={jest.fn()} takesFocus={takesFocus} />
+      </ThemeProviders>
+    );
+    const focused = () => document.activeElement?.getAttribute('role') === 'button';
+    dom.render(ui(false));
+    expect(focused()).toBe(false);
+    dom.render(ui(true));
+    expect(focused()).toBe(true);
+    act(() => (document.activeElement as HTMLElement).blur());
+    dom.render(ui(true));
+    expect(focused()).toBe(false);
+    dom.render(ui(false));
+    dom.render(ui(true));
+    expect(focused()).toBe(true);
+  });
+
   test('a press that loses focus ends', () => {
     const { button, layer } = renderButton();
     act(() => button.focus());

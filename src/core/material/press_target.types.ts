@@ -11,6 +11,11 @@ export interface PressTargetProps {
   rippleColor: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
+  /**
+   * Takes keyboard focus (and, on Android, TalkBack's) when created with this set and whenever
+   * it turns true.
+   */
+  takesFocus?: boolean;
 }
 
 /**

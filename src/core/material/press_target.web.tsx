@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { PressTargetComponent } from './press_target.types';
@@ -28,7 +28,11 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key 
  * tap, Enter and Space into one `click`, which is the press. Hover follows a mouse or pen, never
  * a touch; the pressed state lasts while the primary button or a press key is held on it.
  */
-export const PressTarget = (({ onPress, handlers, style, children }) => {
+export const PressTarget = (({ onPress, handlers, style, children, takesFocus = false }) => {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (takesFocus) (ref.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [takesFocus]);
   const element: ButtonElementProps = {
     role: 'button',
     tabIndex: 0,
@@ -59,7 +63,7 @@ export const PressTarget = (({ onPress, handlers, style, children }) => {
     },
   };
   return (
-    <View {...(element as unknown as ViewProps)} style={[styles.active, style]}>
+    <View ref={ref} {...(element as unknown as ViewProps)} style={[styles.active, style]}>
       {children}
     </View>
   );

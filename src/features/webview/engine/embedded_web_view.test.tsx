@@ -1,4 +1,10 @@
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
 import { navItems } from '#/features/navigation/data/nav_items';
@@ -10,7 +16,7 @@ import {
   systemIntents,
   type NativeWebView,
 } from '#test_support/fakes/native_web_view';
-import { act, fireEvent, render, screen } from '#test_support/jest/render';
+import { act, fireEvent, render, screen, within } from '#test_support/jest/render';
 
 import { EmbeddedWebView } from './embedded_web_view';
 import type { EmbeddedWebViewProps, WebViewController } from './embedded_web_view.types';
@@ -453,7 +459,7 @@ describe('the four sections', () => {
     ).toEqual([]);
   });
 
-  test('a crash in a hidden section: its panel when shown, its Retry replaces only it', () => {
+  test('a crash in a hidden section: its panel when shown, its Retry replaces only it', async () => {
     const sections = renderSections(0);
     navItems.forEach((item, index) => viewOf(index).load(item.url));
     const before = navItems.map((_item, index) => viewOf(index));
@@ -471,9 +477,129 @@ describe('the four sections', () => {
     );
     expect(after[3]).not.toBe(before[3]);
     expect(after[3]?.props.newSource).toEqual({ uri: navItems[3]!.url });
+    // The new web view takes focus once its load has taken the panel away.
+    expect(after[3]?.commandNames()).not.toContain('requestFocus');
+    after[3]?.load(navItems[3]!.url);
+    await nextFrame();
     expect(nativeWebViews.focused).toBe(after[3]);
   });
 });
+
+describe('focus while the panel covers the page', () => {
+  const hidden = { includeHiddenElements: true };
+  /** The page areas of the screens rendered, in the order of their web views. */
+  const pageAreas = () => screen.getAllByTestId('webview-page-area', hidden);
+  /** What the area tells the native view: whether it is displayed, and hidden from TalkBack. */
+  const reach = (area: ReturnType<typeof pageAreas>[number]) => ({
+    displayed: StyleSheet.flatten(area.props.style as StyleProp<ViewStyle>).display !== 'none',
+    hiddenFromTalkBack: area.props['aria-hidden'] === true,
+    ownNativeView: area.props.collapsable === false,
+  });
+  const retries = () =>
+    screen
+      .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
+      .filter((node) => typeof node.type === 'string' && within(node).queryByText('Retry', hidden));
+  const focusRequests = (view: NativeWebView) =>
+    view.commandNames().filter((name) => name === 'requestFocus').length;
+  /** The views TalkBack was sent a "focus" event for, by whether each is a button asking for keyboard focus. */
+  function talkBackFocus() {
+    // React Native's Jest preset makes the module's functions mocks: spying returns the same one.
+    const events = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    events.mockClear();
+    return () =>
+      events.mock.calls.map(([target, type]) => {
+        const { accessibilityRole, hasTVPreferredFocus } = (target as unknown as ViewLike).props;
+        return [type, accessibilityRole, hasTVPreferredFocus];
+      });
+  }
+  const retryEvent = ['focus', 'button', true];
+
+  test('the page is out of reach, as its own native view not displayed, until the panel goes', () => {
+    const view = renderScreen();
+    view.load(URL);
+    const [area] = pageAreas();
+    expect(reach(area!)).toEqual({
+      displayed: true,
+      hiddenFromTalkBack: false,
+      ownNativeView: true,
+    });
+    view.failLoad(URL);
+    expect(reach(pageAreas()[0]!)).toEqual({
+      displayed: false,
+      hiddenFromTalkBack: true,
+      ownNativeView: true,
+    });
+    pressRetry();
+    expect(reach(pageAreas()[0]!).displayed).toBe(false);
+    view.progressChanged(10);
+    expect(reach(pageAreas()[0]!)).toEqual({
+      displayed: true,
+      hiddenFromTalkBack: false,
+      ownNativeView: true,
+    });
+  });
+
+  test('the panel appearing in the shown section gives keyboard and TalkBack focus to Retry', () => {
+    const sentFocus = talkBackFocus();
+    const view = renderScreen();
+    view.load(URL);
+    view.failLoad(URL);
+    expect(retries().map((retry) => retry.props.hasTVPreferredFocus)).toEqual([true]);
+    expect(sentFocus()).toEqual([retryEvent]);
+    expect(focusRequests(view)).toBe(1);
+  });
+
+  test('after Retry the page takes focus once it loads again; a failed reload gives it back to Retry', async () => {
+    const view = renderScreen();
+    view.load(URL);
+    view.failLoad(URL);
+    const sentFocus = talkBackFocus();
+    pressRetry();
+    expect(focusRequests(view)).toBe(1);
+    view.progressChanged(10);
+    // Not with the commit that shows the page again, which the request would overtake.
+    expect(focusRequests(view)).toBe(1);
+    await nextFrame();
+    expect(focusRequests(view)).toBe(2);
+    expect(nativeWebViews.focused).toBe(view);
+    view.receivedError(URL, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(retries().map((retry) => retry.props.hasTVPreferredFocus)).toEqual([true]);
+    expect(sentFocus()).toEqual([retryEvent]);
+    expect(focusRequests(view)).toBe(2);
+  });
+
+  test('a failed section, when shown, asks no focus for its page and gives it to Retry', () => {
+    const ui = (index: number) => <SectionStack selectedIndex={index} />;
+    const { rerender } = render(ui(0));
+    const views = navItems.map((item) => nativeWebViews.byInitialUrl(item.url));
+    views.forEach((view, index) => view.load(navItems[index]!.url));
+    const sentFocus = talkBackFocus();
+    views[2]!.failLoad(navItems[2]!.url);
+    expect(retries().map((retry) => retry.props.hasTVPreferredFocus)).toEqual([false]);
+    expect(sentFocus()).toEqual([]);
+
+    rerender(ui(2));
+    expect(views.map(focusRequests)).toEqual([1, 0, 0, 0]);
+    expect(reach(pageAreas()[2]!).displayed).toBe(false);
+    expect(retries().map((retry) => retry.props.hasTVPreferredFocus)).toEqual([true]);
+    expect(sentFocus()).toEqual([retryEvent]);
+
+    rerender(ui(0));
+    rerender(ui(2));
+    expect(views.map(focusRequests)).toEqual([2, 0, 0, 0]);
+    expect(sentFocus()).toEqual([retryEvent, retryEvent]);
+  });
+});
+
+/** Lets the next animation frame run. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** A host view as React Native's test renderer hands it to a ref. */
+interface ViewLike {
+  props: Record<string, unknown>;
+}
 
 describe('links the web view does not load', () => {
   test.each<[string, 'web view' | 'system']>([
@@ -631,6 +757,7 @@ describe('the controller', () => {
   function handlers() {
     return {
       shown: true,
+      covered: false,
       onCreated: jest.fn(),
       onLoadStarted: jest.fn(),
       onProgressChanged: jest.fn(),

@@ -147,10 +147,24 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
     return () => controller.dispose();
   }, [controller]);
 
-  const { shown } = props;
+  // A covered web view asks for no focus: the panel's Retry holds it, and the web view takes it
+  // back once the panel has gone. Uncovered, it asks on the next frame: React Native's Android
+  // mounting runs view commands ahead of the view updates of the commit that shows the page
+  // again, and a view not displayed refuses focus. ReactChoreographer runs the mounting before
+  // the timers that fire animation frames.
+  const { shown, covered } = props;
+  const coveredBefore = useRef(covered);
   useLayoutEffect(() => {
-    if (shown) gate.view?.requestFocus();
-  }, [shown, gate]);
+    const uncovered = coveredBefore.current && !covered;
+    coveredBefore.current = covered;
+    if (!shown || covered) return undefined;
+    if (!uncovered) {
+      gate.view?.requestFocus();
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => gate.view?.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [shown, covered, gate]);
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({

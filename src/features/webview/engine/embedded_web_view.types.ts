@@ -56,10 +56,16 @@ export interface EmbeddedWebViewProps extends WebViewEvents {
    */
   url: string;
   /**
-   * Whether the web view's section is the one shown. The shown web view takes focus when it is
-   * created and whenever it is shown again, so a hidden one never keeps it.
+   * Whether the web view's section is the one shown. On Android the shown web view takes focus
+   * when it is created and whenever it is shown or uncovered again, so a hidden or covered one
+   * never keeps it.
    */
   shown: boolean;
+  /**
+   * Whether the screen's error panel covers the web view. A covered web view takes no focus: on
+   * the web the screen makes its frame inert, on Android it asks for none.
+   */
+  covered: boolean;
   /** What assistive technology calls the web view. */
   title?: string;
   /**

@@ -13,6 +13,7 @@ function recordingHandlers(log: Recorded[]) {
       log.push({ name, args });
   return {
     shown: true,
+    covered: false,
     onCreated: record('created'),
     onLoadStarted: record('loadStarted'),
     onProgressChanged: record('progress'),

@@ -6,8 +6,8 @@ import {
 } from './embedded_web_view.types';
 import { FrameEngine } from './frame_engine.web';
 
-// `shown` needs nothing here: a hidden section's layer is not visible, so the browser keeps
-// focus out of its frame.
+// `shown` and `covered` need nothing here: a hidden section's layer is not visible and a
+// covered page's area is inert, so the browser keeps focus out of the frame.
 export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [initialUrl] = useState(props.url);

@@ -15,6 +15,8 @@ export interface ErrorPanelProps {
    * polite live region on Android. Only a panel in the shown section is.
    */
   announced: boolean;
+  /** Whether Retry takes focus: when the panel appears with this set and whenever it turns true. */
+  takesFocus?: boolean;
   testID?: string;
   ref?: Ref<View>;
 }
@@ -23,7 +25,7 @@ export interface ErrorPanelProps {
  * "Unable to load content" with Retry: an opaque layer in the surface colour over the whole
  * area, so nothing of what lies beneath (a browser's own error page) shows.
  */
-export function ErrorPanel({ onRetry, announced, testID, ref }: ErrorPanelProps) {
+export function ErrorPanel({ onRetry, announced, takesFocus, testID, ref }: ErrorPanelProps) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -37,7 +39,12 @@ export function ErrorPanel({ onRetry, announced, testID, ref }: ErrorPanelProps)
       <MaterialText variant="titleLarge" style={styles.text}>
         Unable to load content
       </MaterialText>
-      <ElevatedButton label="Retry" icon={renderRefreshIcon} onPress={onRetry} />
+      <ElevatedButton
+        label="Retry"
+        icon={renderRefreshIcon}
+        onPress={onRetry}
+        takesFocus={takesFocus}
+      />
     </View>
   );
 }

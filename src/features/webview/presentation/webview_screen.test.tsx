@@ -406,12 +406,29 @@ test('renders of the screen never recreate or re-render the web view', () => {
   const handlers = webView.latestProps;
   for (let percent = 1; percent <= 100; percent += 1) webView.emitProgress(percent);
   webView.emitLoadStopped();
-  webView.emitLoadError();
   rerender(<WebViewScreen url="http://127.0.0.1:8080/other.html" />);
   expect(fakeWebViews.creations).toBe(1);
   expect(webView.renderCount).toBe(1);
   expect(webView.latestProps).toBe(handlers);
   expect(webView.url).toBe(URL);
+});
+
+test('the web view is rendered again only to be told that the panel covers it, and when not', () => {
+  const { webView } = renderScreen();
+  const { onLoadStarted, onLoadError } = webView.latestProps;
+  const told = () => [webView.renderCount, webView.latestProps.covered];
+  expect(told()).toEqual([1, false]);
+  webView.emitLoadError();
+  webView.emitLoadStopped();
+  expect(told()).toEqual([2, true]);
+  webView.emitLoadStarted();
+  webView.emitProgress(40);
+  expect(told()).toEqual([3, false]);
+  expect([webView.latestProps.onLoadStarted, webView.latestProps.onLoadError]).toEqual([
+    onLoadStarted,
+    onLoadError,
+  ]);
+  expect(fakeWebViews.creations).toBe(1);
 });
 
 describe('while the panel covers the page', () => {

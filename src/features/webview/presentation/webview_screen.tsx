@@ -8,7 +8,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
 import { useAppActive } from '#/core/platform/use_app_active';
@@ -23,7 +23,7 @@ import type {
 import { PAGE_BRIDGE_SCRIPT } from '#/features/webview/engine/page_bridge';
 
 import { ErrorPanel } from './error_panel';
-import { focusInside } from './focus_inside';
+import { sectionFocus } from './section_focus';
 import { SectionShownContext } from './section_shown';
 import {
   initialWebViewScreenFields,
@@ -52,13 +52,19 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 
   return (
     <View ref={screenRef} onLayout={keyboard.onLayout} style={styles.screen}>
-      {/* While the panel covers the page, the page is out of reach: no Tab stop, nothing for
-          assistive technology. */}
+      {/* While the panel covers the page, the page is out of reach: no focus stop, nothing for
+          assistive technology. The area is a native view of its own, so that what hides it
+          hides the page's native view with it. */}
       <View
         testID="webview-page-area"
-        style={[StyleSheet.absoluteFill, { bottom: keyboard.overlap }]}
+        collapsable={false}
+        style={[
+          StyleSheet.absoluteFill,
+          { bottom: keyboard.overlap },
+          _hasError && sectionFocus.coveredPageStyle,
+        ]}
         aria-hidden={_hasError}
-        {...(_hasError ? outOfReach : null)}
+        {...(_hasError ? sectionFocus.coveredPageProps : null)}
       >
         {state.webView}
       </View>
@@ -73,14 +79,16 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
         </View>
       ) : null}
       {_hasError ? (
-        <ErrorPanel testID="webview-error-panel" announced={state.shown} onRetry={state.retry} />
+        <ErrorPanel
+          testID="webview-error-panel"
+          announced={state.shown}
+          takesFocus={sectionFocus.retryTakesFocusWhenShown && state.shown}
+          onRetry={state.retry}
+        />
       ) : null}
     </View>
   );
 }
-
-/** The web's `inert`, which React Native's view props do not name; Android hides by `aria-hidden`. */
-const outOfReach = Platform.select<ViewProps>({ web: { inert: true } as ViewProps, default: {} });
 
 /**
  * The screen's state, kept by this hook: the fields its view is rendered from, a reference to
@@ -147,12 +155,13 @@ function useWebViewScreenState(
           url={webViewSlot.url}
           title={title}
           shown={shown}
+          covered={fields._hasError}
           dark={dark}
           {...handlers}
         />
       </View>
     ),
-    [webViewSlot, title, handlers, shown, dark],
+    [webViewSlot, title, handlers, shown, fields._hasError, dark],
   );
 
   const replaceWebView = useCallback(() => {
@@ -190,9 +199,9 @@ function useWebViewScreenState(
     if (!retried.current || !shown) return;
     if (_hasError) {
       retried.current = false;
-      focusInside(screenRef.current, 'retry');
+      sectionFocus.focusAfterRetry(screenRef.current, 'retry');
     } else if (_isLoading) {
-      focusInside(screenRef.current, 'page');
+      sectionFocus.focusAfterRetry(screenRef.current, 'page');
     } else {
       retried.current = false;
     }
