@@ -65,4 +65,19 @@ describe('ElevatedButton', () => {
     expect(layer()).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  test('focus the app gives shows no ring until the user moves focus away and back', () => {
+    render(<ElevatedButton label="Retry" icon={() => <></>} onPress={jest.fn()} takesFocus />, {
+      theme,
+    });
+    const button = screen.getByRole('button', { name: 'Retry' });
+    const ring = () =>
+      StyleSheet.flatten(screen.getByTestId('elevated-button').props.style).outlineWidth;
+    expect(button.props.hasTVPreferredFocus).toBe(true);
+    fireEvent(button, 'focus');
+    expect(ring()).toBeUndefined();
+    fireEvent(button, 'blur');
+    fireEvent(button, 'focus');
+    expect(ring()).toBe(3);
+  });
 });

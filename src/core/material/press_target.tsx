@@ -18,14 +18,17 @@ export const PressTarget = (({
   takesFocus = false,
 }) => {
   const ref = useRef<View>(null);
+  const { onFocusGiven: _given, ...pressableHandlers } = handlers;
   useLayoutEffect(() => {
-    if (takesFocus && ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
-  }, [takesFocus]);
+    if (!takesFocus || ref.current === null) return;
+    handlers.onFocusGiven();
+    AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+  }, [takesFocus, handlers]);
   return (
     <Pressable
       ref={ref}
       onPress={onPress}
-      {...handlers}
+      {...pressableHandlers}
       accessibilityRole="button"
       accessibilityState={{ disabled: false }}
       android_ripple={{ color: rippleColor, foreground: true }}

@@ -31,8 +31,10 @@ const isPressKey = (event: KeyboardEvent) => event.key === 'Enter' || event.key 
 export const PressTarget = (({ onPress, handlers, style, children, takesFocus = false }) => {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
-    if (takesFocus) (ref.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-  }, [takesFocus]);
+    if (!takesFocus) return;
+    handlers.onFocusGiven();
+    (ref.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [takesFocus, handlers]);
   const element: ButtonElementProps = {
     role: 'button',
     tabIndex: 0,

@@ -13,6 +13,8 @@ export interface InteractionHandlers {
   onPressOut: () => void;
   onFocus: () => void;
   onBlur: () => void;
+  /** Focus is about to be given by the app, not moved by the user. */
+  onFocusGiven: () => void;
 }
 
 export interface InteractionState {
@@ -20,7 +22,9 @@ export interface InteractionState {
   pressed: boolean;
   /**
    * Focused from the keyboard: focus that a pointer press brings shows no ring or state layer,
-   * while a key press (Enter, Space) keeps the ring of the focus it was made with.
+   * while a key press (Enter, Space) keeps the ring of the focus it was made with. Neither does
+   * focus the app gives (a phone used by touch would show a ring nobody asked for), until the
+   * user moves focus away and back.
    */
   keyboardFocused: boolean;
   handlers: InteractionHandlers;
@@ -38,6 +42,7 @@ export function useInteraction(): InteractionState {
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
   const [focusFromPress, setFocusFromPress] = useState(false);
+  const [focusFromApp, setFocusFromApp] = useState(false);
   const handlers = useMemo<InteractionHandlers>(
     () => ({
       onHoverIn: () => setHovered(true),
@@ -51,9 +56,12 @@ export function useInteraction(): InteractionState {
       onBlur: () => {
         setFocused(false);
         setFocusFromPress(false);
+        setFocusFromApp(false);
       },
+      onFocusGiven: () => setFocusFromApp(true),
     }),
     [],
   );
-  return { hovered, pressed, keyboardFocused: focused && !focusFromPress, handlers };
+  const keyboardFocused = focused && !focusFromPress && !focusFromApp;
+  return { hovered, pressed, keyboardFocused, handlers };
 }
