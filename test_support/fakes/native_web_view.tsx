@@ -4,6 +4,9 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useState, type Ref } 
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { androidFocus, type FenceModel, type Focusable } from './fenced_focus';
+import { useFenceAround } from './native_focus_fence';
+
 /**
  * Stands in for the native side of react-native-webview on Android (the `RNCWebView` view, its
  * commands and its module), so that tests render the library's own JavaScript. Each method
@@ -56,9 +59,11 @@ let nextLock = 1;
 export const URL_LOADING_ANSWER_TIMEOUT_MS = 250;
 
 /** One mounted native `RNCWebView`. */
-export class NativeWebView {
+export class NativeWebView implements Focusable {
   readonly commands: Command[] = [];
   mounted = true;
+  /** The innermost focus fence around the view: a blocked one refuses it focus. */
+  fence: FenceModel | null = null;
   /** False once the renderer has gone: the dead web view sends nothing more. */
   rendererAlive = true;
   page: PageModel;
@@ -259,7 +264,7 @@ export class NativeWebView {
     }
     this.commands.push({ name, args });
     if (name === 'injectJavaScript') this.evaluate(String(args[0]));
-    if (name === 'requestFocus') nativeWebViews.focused = this;
+    if (name === 'requestFocus') androidFocus.request(this);
   }
 
   /** Runs `script` in the page's own global context, as `evaluateJavascript` does. */
@@ -346,8 +351,15 @@ const lockDecisions = new Map<number, boolean>();
 
 class NativeWebViewRegistry {
   readonly instances: NativeWebView[] = [];
-  /** The web view that last requested focus (Android gives focus to one view at a time). */
-  focused: NativeWebView | null = null;
+  /** The web view that holds focus: the last one granted it (Android gives it to one view at a time). */
+  get focused(): NativeWebView | null {
+    const { focused } = androidFocus;
+    return focused instanceof NativeWebView ? focused : null;
+  }
+
+  set focused(view: NativeWebView | null) {
+    androidFocus.focused = view;
+  }
   /** Called after every event a native web view sends, once the library has handled it. */
   afterEachEvent: ((prop: string, view: NativeWebView) => void) | null = null;
 
@@ -382,7 +394,7 @@ class NativeWebViewRegistry {
 
   reset(): void {
     this.instances.length = 0;
-    this.focused = null;
+    androidFocus.reset();
     this.afterEachEvent = null;
     lockDecisions.clear();
   }
@@ -397,6 +409,7 @@ const RNCWebView = forwardRef(function RNCWebView(props: NativeProps, ref: Ref<N
     return created;
   });
   view.props = props;
+  view.fence = useFenceAround();
   useImperativeHandle(ref, () => view, [view]);
   useLayoutEffect(
     () => () => {

@@ -17,6 +17,12 @@ jest.mock('#modules/box-files', () => {
   return { BoxFilesModule: new FakeNativeBoxFiles() };
 });
 
+// The focus-fence module's native view: a view whose `blocked` keeps the fake web views' focus
+// out of it.
+jest.mock('#modules/focus-fence', () =>
+  jest.requireActual('#test_support/fakes/native_focus_fence').nativeFocusFenceModule(),
+);
+
 // netinfo's own JavaScript runs over a stand-in for its Android module (web tests use the
 // `online` event instead).
 jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () =>

@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FocusFence } from '#/core/platform/focus_fence';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionShownContext } from '#/features/webview/presentation/section_shown';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
@@ -23,8 +24,9 @@ interface SectionLayerProps {
 }
 
 // One section's place in the stack: the tab panel of its destination, named by its label. Every
-// layer fills the same area; a hidden one stays laid out at full size but takes no input and is
-// left out of the accessibility tree.
+// layer fills the same area; a hidden one stays laid out at full size but takes no input, is left
+// out of the accessibility tree and, fenced, keeps keyboard focus out (Android's focus search
+// takes a view at opacity 0 like any other).
 const SectionLayer = memo(function SectionLayer({
   index,
   label,
@@ -42,7 +44,9 @@ const SectionLayer = memo(function SectionLayer({
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <SectionShownContext.Provider value={!hidden}>{children}</SectionShownContext.Provider>
+      <FocusFence blocked={hidden} style={StyleSheet.absoluteFill}>
+        <SectionShownContext.Provider value={!hidden}>{children}</SectionShownContext.Provider>
+      </FocusFence>
     </View>
   );
 });

@@ -12,7 +12,7 @@ const dom = reactDomRootPerTest();
 /** The stack layer that holds a section's screen. */
 function layerOf(url: string): HTMLElement {
   const shown = dom.container.querySelector(`[data-testid="screen:${url}"]`);
-  const layer = shown?.parentElement;
+  const layer = shown?.closest<HTMLElement>('[role="tabpanel"]');
   if (!layer) throw new Error(`no layer holds ${url}`);
   return layer;
 }

@@ -10,6 +10,7 @@ import { LinearProgress } from '#/core/material/linear_progress';
 import { navItems } from '#/features/navigation/data/nav_items';
 import { SectionStack } from '#/features/navigation/presentation/section_stack';
 import { WebViewScreen } from '#/features/webview/presentation/webview_screen';
+import { FocusFenceNativeView } from '#modules/focus-fence';
 import { deviceAppState } from '#test_support/fakes/native_app_state';
 import {
   nativeWebViews,
@@ -419,7 +420,14 @@ describe('the four sections', () => {
   }
   const viewOf = (index: number) => nativeWebViews.byInitialUrl(navItems[index]!.url);
 
-  test('only the shown section takes focus, at creation and whenever it is shown', () => {
+  /** Per section, whether the focus fence around its layer is blocked. */
+  const fencesBlocked = () =>
+    screen
+      .UNSAFE_queryAllByProps({ role: 'tabpanel' })
+      .filter((layer) => typeof layer.type === 'string')
+      .map((layer) => layer.findByType(FocusFenceNativeView).props.blocked);
+
+  test('only the shown section takes focus, at creation and on the frame after it is shown', async () => {
     const sections = renderSections(0);
     const focusRequests = () =>
       navItems
@@ -432,10 +440,31 @@ describe('the four sections', () => {
     expect(focusRequests()).toEqual([1, 0, 0, 0]);
     expect(nativeWebViews.focused).toBe(viewOf(0));
     sections.show(2);
+    // Not with the commit that lifts the section's fence, which the request would overtake.
+    expect(focusRequests()).toEqual([1, 0, 0, 0]);
+    await nextFrame();
     expect(nativeWebViews.focused).toBe(viewOf(2));
     sections.show(0);
+    await nextFrame();
     expect(nativeWebViews.focused).toBe(viewOf(0));
     expect(focusRequests()).toEqual([2, 0, 1, 0]);
+  });
+
+  test("hidden sections are fenced: their web views are out of focus's reach", async () => {
+    const sections = renderSections(0);
+    expect(fencesBlocked()).toEqual([false, true, true, true]);
+    // Tab or the D-pad moving towards a hidden page: its web view is refused focus.
+    viewOf(1).dispatch('requestFocus', []);
+    expect(nativeWebViews.focused).toBe(viewOf(0));
+
+    sections.show(3);
+    expect(fencesBlocked()).toEqual([true, true, true, false]);
+    // The section left takes its focus with it, before the shown one asks.
+    expect(nativeWebViews.focused).toBeNull();
+    await nextFrame();
+    expect(nativeWebViews.focused).toBe(viewOf(3));
+    viewOf(0).dispatch('requestFocus', []);
+    expect(nativeWebViews.focused).toBe(viewOf(3));
   });
 
   test('the shared renderer ended: the shown section is replaced at once, hidden ones when shown', () => {
@@ -489,12 +518,24 @@ describe('focus while the panel covers the page', () => {
   const hidden = { includeHiddenElements: true };
   /** The page areas of the screens rendered, in the order of their web views. */
   const pageAreas = () => screen.getAllByTestId('webview-page-area', hidden);
-  /** What the area tells the native view: whether it is displayed, and hidden from TalkBack. */
-  const reach = (area: ReturnType<typeof pageAreas>[number]) => ({
-    displayed: StyleSheet.flatten(area.props.style as StyleProp<ViewStyle>).display !== 'none',
-    hiddenFromTalkBack: area.props['aria-hidden'] === true,
-    ownNativeView: area.props.collapsable === false,
-  });
+  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>);
+  /**
+   * What the area tells the native views: whether it is laid out at its size (displayed, its
+   * fence filling it), its fence blocked, and whether it is hidden from TalkBack.
+   */
+  const reach = (area: ReturnType<typeof pageAreas>[number]) => {
+    const fence = area.findByType(FocusFenceNativeView);
+    return {
+      laidOutAtItsSize:
+        flat(area.props.style).display !== 'none' &&
+        expect
+          .objectContaining(flat(StyleSheet.absoluteFill))
+          .asymmetricMatch(flat(fence.props.style)),
+      fenced: fence.props.blocked,
+      hiddenFromTalkBack: area.props['aria-hidden'] === true,
+      ownNativeView: area.props.collapsable === false,
+    };
+  };
   const retries = () =>
     screen
       .UNSAFE_queryAllByProps({ accessibilityRole: 'button' })
@@ -514,29 +555,27 @@ describe('focus while the panel covers the page', () => {
   }
   const retryEvent = ['focus', 'button', true];
 
-  test('the page is out of reach, as its own native view not displayed, until the panel goes', () => {
+  test('the page is fenced and hidden from TalkBack, yet laid out at its size, until the panel goes', () => {
     const view = renderScreen();
     view.load(URL);
     const [area] = pageAreas();
-    expect(reach(area!)).toEqual({
-      displayed: true,
+    const inReach = {
+      laidOutAtItsSize: true,
+      fenced: false,
       hiddenFromTalkBack: false,
       ownNativeView: true,
-    });
+    };
+    expect(reach(area!)).toEqual(inReach);
+    expect(nativeWebViews.focused).toBe(view);
     view.failLoad(URL);
-    expect(reach(pageAreas()[0]!)).toEqual({
-      displayed: false,
-      hiddenFromTalkBack: true,
-      ownNativeView: true,
-    });
+    const covered = { ...inReach, fenced: true, hiddenFromTalkBack: true };
+    expect(reach(pageAreas()[0]!)).toEqual(covered);
+    // The fence takes the focus the page held.
+    expect(nativeWebViews.focused).toBeNull();
     pressRetry();
-    expect(reach(pageAreas()[0]!).displayed).toBe(false);
+    expect(reach(pageAreas()[0]!)).toEqual(covered);
     view.progressChanged(10);
-    expect(reach(pageAreas()[0]!)).toEqual({
-      displayed: true,
-      hiddenFromTalkBack: false,
-      ownNativeView: true,
-    });
+    expect(reach(pageAreas()[0]!)).toEqual(inReach);
   });
 
   test('the panel appearing in the shown section gives keyboard and TalkBack focus to Retry', () => {
@@ -568,7 +607,7 @@ describe('focus while the panel covers the page', () => {
     expect(focusRequests(view)).toBe(2);
   });
 
-  test('a failed section, when shown, asks no focus for its page and gives it to Retry', () => {
+  test('a failed section, when shown, asks no focus for its page and gives it to Retry', async () => {
     const ui = (index: number) => <SectionStack selectedIndex={index} />;
     const { rerender } = render(ui(0));
     const views = navItems.map((item) => nativeWebViews.byInitialUrl(item.url));
@@ -579,13 +618,16 @@ describe('focus while the panel covers the page', () => {
     expect(sentFocus()).toEqual([]);
 
     rerender(ui(2));
+    await nextFrame();
     expect(views.map(focusRequests)).toEqual([1, 0, 0, 0]);
-    expect(reach(pageAreas()[2]!).displayed).toBe(false);
+    expect(reach(pageAreas()[2]!).fenced).toBe(true);
     expect(retries().map((retry) => retry.props.hasTVPreferredFocus)).toEqual([true]);
     expect(sentFocus()).toEqual([retryEvent]);
 
     rerender(ui(0));
+    await nextFrame();
     rerender(ui(2));
+    await nextFrame();
     expect(views.map(focusRequests)).toEqual([2, 0, 0, 0]);
     expect(sentFocus()).toEqual([retryEvent, retryEvent]);
   });

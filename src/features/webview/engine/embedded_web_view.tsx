@@ -148,17 +148,18 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
   }, [controller]);
 
   // A covered web view asks for no focus: the panel's Retry holds it, and the web view takes it
-  // back once the panel has gone. Uncovered, it asks on the next frame: React Native's Android
-  // mounting runs view commands ahead of the view updates of the commit that shows the page
-  // again, and a view not displayed refuses focus. ReactChoreographer runs the mounting before
-  // the timers that fire animation frames.
+  // back once the panel has gone. Shown or uncovered again, it asks on the next frame: React
+  // Native's Android mounting runs view commands ahead of the view updates of the commit that
+  // lifts the focus fence around it, and a fenced view refuses focus. ReactChoreographer runs the
+  // mounting before the timers that fire animation frames.
   const { shown, covered } = props;
-  const coveredBefore = useRef(covered);
+  const reachableBefore = useRef(shown && !covered);
   useLayoutEffect(() => {
-    const uncovered = coveredBefore.current && !covered;
-    coveredBefore.current = covered;
-    if (!shown || covered) return undefined;
-    if (!uncovered) {
+    const reachable = shown && !covered;
+    const cameIntoReach = reachable && !reachableBefore.current;
+    reachableBefore.current = reachable;
+    if (!reachable) return undefined;
+    if (!cameIntoReach) {
       gate.view?.requestFocus();
       return undefined;
     }

@@ -1,12 +1,13 @@
-import type { View, ViewProps, ViewStyle } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 /** Where focus goes after Retry: the page once it loads again, Retry when the panel comes back. */
 export type RetryFocusTarget = 'page' | 'retry';
 
-/** How a section keeps focus and assistive technology away from a page the error panel covers. */
+/**
+ * How a section keeps focus and assistive technology away from a page the error panel covers,
+ * beyond the focus fence around the page and its area's `aria-hidden`.
+ */
 export interface SectionFocus {
-  /** Style of the page's area while the panel covers it. */
-  readonly coveredPageStyle: ViewStyle;
   /** Props of the page's area while the panel covers it, beyond `aria-hidden`. */
   readonly coveredPageProps: ViewProps;
   /**

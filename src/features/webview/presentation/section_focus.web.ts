@@ -10,7 +10,6 @@ const focusTargets = { page: 'iframe', retry: '[role="button"]' } as const;
  * of the Tab order. Focus moves only after a Retry: a view here is its DOM element.
  */
 export const sectionFocus: SectionFocus = {
-  coveredPageStyle: {},
   coveredPageProps: { inert: true } as ViewProps,
   retryTakesFocusWhenShown: false,
   focusAfterRetry(container, target) {

@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { LinearProgress } from '#/core/material/linear_progress';
+import { FocusFence } from '#/core/platform/focus_fence';
 import { useAppActive } from '#/core/platform/use_app_active';
 import { useBackOnline } from '#/core/platform/use_back_online';
 import { useKeyboardOverlap } from '#/core/platform/use_keyboard_overlap';
@@ -52,21 +53,19 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 
   return (
     <View ref={screenRef} onLayout={keyboard.onLayout} style={styles.screen}>
-      {/* While the panel covers the page, the page is out of reach: no focus stop, nothing for
-          assistive technology. The area is a native view of its own, so that what hides it
-          hides the page's native view with it. */}
+      {/* While the panel covers the page, the page is out of reach, yet laid out at its size:
+          fenced, no focus stop; nothing for assistive technology. The area is a native view of
+          its own, so that what hides it hides the page's native view with it. */}
       <View
         testID="webview-page-area"
         collapsable={false}
-        style={[
-          StyleSheet.absoluteFill,
-          { bottom: keyboard.overlap },
-          _hasError && sectionFocus.coveredPageStyle,
-        ]}
+        style={[StyleSheet.absoluteFill, { bottom: keyboard.overlap }]}
         aria-hidden={_hasError}
         {...(_hasError ? sectionFocus.coveredPageProps : null)}
       >
-        {state.webView}
+        <FocusFence blocked={_hasError} style={StyleSheet.absoluteFill}>
+          {state.webView}
+        </FocusFence>
       </View>
       {_isLoading ? (
         <View style={styles.progressBar} pointerEvents="none">

@@ -1,0 +1,4 @@
+package android.view
+
+/** What holds a view: a view group here. */
+interface ViewParent
