@@ -107,3 +107,22 @@ test("the fence measures and lays out as React Native's view groups, under its m
     ),
   );
 });
+
+test('the view, its name and its prop are the same in the Kotlin module, index.ts and the Jest fake', () => {
+  const kotlin = read(
+    join(__dirname, '../android/src/main/java/expo/modules/focusfence/FocusFenceModule.kt'),
+  );
+  expect(kotlin).toContain(withoutSpaces('Name("FocusFence")'));
+  expect(kotlin).toContain(
+    withoutSpaces('Prop("blocked") { view: FocusFenceView, blocked: Boolean ->'),
+  );
+  const index = read(join(__dirname, '../index.ts'));
+  expect(index).toContain(
+    withoutSpaces("requireNativeViewManager<FocusFenceNativeProps>('FocusFence')"),
+  );
+  expect(index).toContain(withoutSpaces('blocked: boolean;'));
+  const fake = read(join(root, 'test_support/fakes/native_focus_fence.tsx'));
+  expect(fake).toContain(
+    withoutSpaces('return { FocusFenceNativeView } satisfies typeof FocusFenceModule;'),
+  );
+});
