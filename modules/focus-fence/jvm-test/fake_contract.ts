@@ -4,9 +4,8 @@
  * through the Kotlin view on the JVM (ContractRunner, built by scripts/kotlin_test.sh), and fails
  * where the focus they leave differs. Usage: tsx fake_contract.ts CLASSPATH
  */
-import { spawnSync } from 'node:child_process';
-
 import { androidFocus, FenceModel, type Focusable } from '#test_support/fakes/fenced_focus';
+import { checkFakeAgainstModule, throughJvm } from '#test_support/jvm/fake_contract';
 
 // Steps as ContractRunner reads them.
 const scenarios: Record<string, string[]> = {
@@ -43,39 +42,6 @@ function throughFake(steps: string[]): string[] {
   });
 }
 
-function throughModule(classpath: string, steps: string[]): string[] {
-  const run = spawnSync('java', ['-cp', classpath, 'expo.modules.focusfence.ContractRunnerKt'], {
-    input: steps.join('\n') + '\n',
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`ContractRunner failed: ${run.stderr}`);
-  return run.stdout.split('\n').slice(0, steps.length);
-}
-
-function main(): void {
-  const classpath = process.argv[2];
-  if (classpath === undefined) throw new Error('Usage: tsx fake_contract.ts CLASSPATH');
-  let differences = 0;
-  for (const [title, steps] of Object.entries(scenarios)) {
-    const fake = throughFake(steps);
-    const module = throughModule(classpath, steps);
-    steps.forEach((step, index) => {
-      if (fake[index] === module[index]) return;
-      differences += 1;
-      console.error(`${title}: ${step}\n  fake:   ${fake[index]}\n  module: ${module[index]}`);
-    });
-    console.log(`checked: ${title}`);
-  }
-  if (differences > 0) {
-    throw new Error(
-      `The fake of the FocusFence view differs from the module in ${differences} step(s).`,
-    );
-  }
-}
-
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+checkFakeAgainstModule('the FocusFence view', scenarios, throughFake, (classpath) =>
+  throughJvm(classpath, 'expo.modules.focusfence.ContractRunnerKt'),
+);

@@ -3,10 +3,9 @@
  * Kotlin module on the JVM (ContractRunner, built by scripts/kotlin_test.sh), and fails where the
  * events they send differ. Usage: tsx fake_contract.ts CLASSPATH
  */
-import { spawnSync } from 'node:child_process';
-
 // jest-expo's event emitter for native modules (its package exports leave the file out).
 import { deviceKeyboard, nativeKeyboardInsets } from '#test_support/fakes/native_keyboard_insets';
+import { checkFakeAgainstModule, throughJvm } from '#test_support/jvm/fake_contract';
 
 import { NativeModule } from '../../../node_modules/expo-modules-core/src/polyfill/CoreModule';
 import type { ImeInset, KeyboardInsetsEvents } from '../index';
@@ -70,41 +69,7 @@ function throughFake(steps: string[]): string[] {
   });
 }
 
-function throughModule(classpath: string, steps: string[]): string[] {
-  const run = spawnSync(
-    'java',
-    ['-cp', classpath, 'expo.modules.keyboardinsets.ContractRunnerKt', String(density)],
-    { input: steps.join('\n') + '\n', encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(`ContractRunner failed: ${run.stderr}`);
-  return run.stdout.split('\n').slice(0, steps.length);
-}
-
-function main(): void {
-  const classpath = process.argv[2];
-  if (classpath === undefined) throw new Error('Usage: tsx fake_contract.ts CLASSPATH');
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  let differences = 0;
-  for (const [title, steps] of Object.entries(scenarios)) {
-    const fake = throughFake(steps);
-    const module = throughModule(classpath, steps);
-    steps.forEach((step, index) => {
-      if (fake[index] === module[index]) return;
-      differences += 1;
-      console.error(`${title}: ${step}\n  fake:   ${fake[index]}\n  module: ${module[index]}`);
-    });
-    console.log(`checked: ${title}`);
-  }
-  if (differences > 0) {
-    throw new Error(
-      `The fake of the KeyboardInsets module differs from the module in ${differences} step(s).`,
-    );
-  }
-}
-
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+checkFakeAgainstModule('the KeyboardInsets module', scenarios, throughFake, (classpath) =>
+  throughJvm(classpath, 'expo.modules.keyboardinsets.ContractRunnerKt', [String(density)]),
+);

@@ -1,5 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import {
+  declarationCases,
+  readWithoutSpaces as read,
+  withoutSpaces,
+  type StubDeclarations,
+} from '#test_support/jvm/stub_declarations';
 
 /**
  * The JVM tests compile the module against stubs of the Expo module API: each declaration it
@@ -14,12 +20,7 @@ const sdk = join(
 const stubs = join(__dirname, 'stubs/expo/modules/kotlin');
 const fake = join(__dirname, '../../../test_support/fakes/native_keyboard_insets.ts');
 
-const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
-const read = (path: string) => withoutSpaces(readFileSync(path, 'utf8'));
-
-// Per stub file: the SDK files its declarations come from, each declaration as the SDK writes it,
-// then, after " => ", as the stub writes it where that differs.
-const declarations: Record<string, Record<string, string[]>> = {
+const declarations: StubDeclarations = {
   'modules/Module.kt': {
     'modules/Module.kt': [
       'abstract class Module',
@@ -55,14 +56,7 @@ const declarations: Record<string, Record<string, string[]>> = {
   'events/EventListener.kt': { 'events/EventListener.kt': ['val body: () -> Unit'] },
 };
 
-const cases = Object.entries(declarations).flatMap(([stubFile, bySdkFile]) =>
-  Object.entries(bySdkFile).flatMap(([sdkFile, lines]) =>
-    lines.map((line) => {
-      const [declaration = line, stubDeclaration = declaration] = line.split(' => ');
-      return [stubFile, sdkFile, declaration, stubDeclaration] as const;
-    }),
-  ),
-);
+const cases = declarationCases(declarations);
 
 test.each(cases)('the stub %s, from %s: %s', (stubFile, sdkFile, declaration, stubDeclaration) => {
   expect(read(join(sdk, sdkFile))).toContain(withoutSpaces(declaration));
