@@ -1,5 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import {
+  declarationCases,
+  readWithoutSpaces as read,
+  withoutSpaces,
+  type StubDeclarations,
+} from '#test_support/jvm/stub_declarations';
 
 /**
  * The JVM tests compile the module against small stubs. Each declaration it relies on must read
@@ -21,89 +27,52 @@ function installedPath(name: string): string {
   return join(pkg === 'expo-modules-core' ? expoKotlin : webViewJava, file);
 }
 
-const withoutSpaces = (text: string) => text.replace(/\s+/g, '');
+const declarations: StubDeclarations = {
+  'expo/modules/kotlin/modules/Module.kt': {
+    'expo-modules-core: modules/Module.kt': [
+      'abstract class Module => abstract class Module {',
+      'abstract fun definition(): ModuleDefinitionData',
+      'inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData',
+    ],
+  },
+  'expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt': {
+    'expo-modules-core: modules/ModuleDefinitionBuilder.kt': [
+      'fun Name(name: String)',
+      'inline fun OnActivityEntersBackground(crossinline body: () -> Unit) { eventListeners[EventName.ACTIVITY_ENTERS_BACKGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_BACKGROUND) { body() }',
+    ],
+  },
+  'expo/modules/kotlin/events/EventName.kt': {
+    'expo-modules-core: events/EventName.kt': [
+      'ACTIVITY_ENTERS_FOREGROUND, /** * Called when host activity receives pause event (e.g. Activity.onPause) */ ACTIVITY_ENTERS_BACKGROUND, => ACTIVITY_ENTERS_FOREGROUND, ACTIVITY_ENTERS_BACKGROUND,',
+    ],
+  },
+  'expo/modules/kotlin/events/EventListener.kt': {
+    'expo-modules-core: events/EventListener.kt': ['val body: () -> Unit'],
+  },
+  'expo/modules/kotlin/AppContext.kt': {
+    'expo-modules-core: AppContext.kt': [
+      'internal fun onHostPause() { registry.post(EventName.ACTIVITY_ENTERS_BACKGROUND) } => internal fun onHostPause() = post(EventName.ACTIVITY_ENTERS_BACKGROUND)',
+    ],
+    'expo-modules-core: ReactLifecycleDelegate.kt': [
+      'override fun onHostPause() { appContextHolder.get()?.onHostPause() => onHostPause',
+    ],
+    'expo-modules-core: ModuleHolder.kt': [
+      'val listener = definition.eventListeners[eventName] ?: return (listener as? BasicEventListener)?.call() => it.eventListeners[eventName]?.call()',
+    ],
+  },
+  'android/webkit/CookieManager.kt': {
+    'react-native-webview: RNCWebViewClient.java': [
+      'CookieManager.getInstance().flush(); => abstract fun flush()',
+      'String cookies = CookieManager.getInstance().getCookie(url); => abstract fun getCookie(url: String): String?',
+      'import android.webkit.CookieManager; => fun getInstance(): CookieManager',
+    ],
+  },
+};
 
-// [installed file, stub file, declaration as installed, as the stub writes it if not so]
-test.each<[string, string, string, string?]>([
-  [
-    'expo-modules-core: modules/Module.kt',
-    'expo/modules/kotlin/modules/Module.kt',
-    'abstract class Module',
-    'abstract class Module {',
-  ],
-  [
-    'expo-modules-core: modules/Module.kt',
-    'expo/modules/kotlin/modules/Module.kt',
-    'abstract fun definition(): ModuleDefinitionData',
-  ],
-  [
-    'expo-modules-core: modules/Module.kt',
-    'expo/modules/kotlin/modules/Module.kt',
-    'inline fun Module.ModuleDefinition(crossinline block: ModuleDefinitionBuilder.() -> Unit): ModuleDefinitionData',
-  ],
-  [
-    'expo-modules-core: modules/ModuleDefinitionBuilder.kt',
-    'expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt',
-    'fun Name(name: String)',
-  ],
-  [
-    'expo-modules-core: modules/ModuleDefinitionBuilder.kt',
-    'expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt',
-    'inline fun OnActivityEntersBackground(crossinline body: () -> Unit) { eventListeners[EventName.ACTIVITY_ENTERS_BACKGROUND] = BasicEventListener(EventName.ACTIVITY_ENTERS_BACKGROUND) { body() }',
-  ],
-  [
-    'expo-modules-core: events/EventName.kt',
-    'expo/modules/kotlin/events/EventName.kt',
-    'ACTIVITY_ENTERS_FOREGROUND, /** * Called when host activity receives pause event (e.g. Activity.onPause) */ ACTIVITY_ENTERS_BACKGROUND,',
-    'ACTIVITY_ENTERS_FOREGROUND, ACTIVITY_ENTERS_BACKGROUND,',
-  ],
-  [
-    'expo-modules-core: events/EventListener.kt',
-    'expo/modules/kotlin/events/EventListener.kt',
-    'val body: () -> Unit',
-  ],
-  [
-    'expo-modules-core: AppContext.kt',
-    'expo/modules/kotlin/AppContext.kt',
-    'internal fun onHostPause() { registry.post(EventName.ACTIVITY_ENTERS_BACKGROUND) }',
-    'internal fun onHostPause() = post(EventName.ACTIVITY_ENTERS_BACKGROUND)',
-  ],
-  [
-    'expo-modules-core: ReactLifecycleDelegate.kt',
-    'expo/modules/kotlin/AppContext.kt',
-    'override fun onHostPause() { appContextHolder.get()?.onHostPause()',
-    'onHostPause',
-  ],
-  [
-    'expo-modules-core: ModuleHolder.kt',
-    'expo/modules/kotlin/AppContext.kt',
-    'val listener = definition.eventListeners[eventName] ?: return (listener as? BasicEventListener)?.call()',
-    'it.eventListeners[eventName]?.call()',
-  ],
-  [
-    'react-native-webview: RNCWebViewClient.java',
-    'android/webkit/CookieManager.kt',
-    'CookieManager.getInstance().flush();',
-    'abstract fun flush()',
-  ],
-  [
-    'react-native-webview: RNCWebViewClient.java',
-    'android/webkit/CookieManager.kt',
-    'String cookies = CookieManager.getInstance().getCookie(url);',
-    'abstract fun getCookie(url: String): String?',
-  ],
-  [
-    'react-native-webview: RNCWebViewClient.java',
-    'android/webkit/CookieManager.kt',
-    'import android.webkit.CookieManager;',
-    'fun getInstance(): CookieManager',
-  ],
-])(
-  '%s and the stub %s: %s',
-  (installedFile, stubFile, declaration, stubDeclaration = declaration) => {
-    const installed = withoutSpaces(readFileSync(installedPath(installedFile), 'utf8'));
-    const stub = withoutSpaces(readFileSync(join(stubs, stubFile), 'utf8'));
-    expect(installed).toContain(withoutSpaces(declaration));
-    expect(stub).toContain(withoutSpaces(stubDeclaration));
+test.each(declarationCases(declarations))(
+  'the stub %s, from %s: %s',
+  (stubFile, installedFile, declaration, stubDeclaration) => {
+    expect(read(installedPath(installedFile))).toContain(withoutSpaces(declaration));
+    expect(read(join(stubs, stubFile))).toContain(withoutSpaces(stubDeclaration));
   },
 );
