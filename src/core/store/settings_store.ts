@@ -197,8 +197,8 @@ export class SettingsStore<Handle = unknown> {
 
   /**
    * Makes the data file the one to read: `created` when it had to be created, empty, and
-   * `staleCompacted` when a compacted file stands beside a data file, which the caller deletes
-   * once the data file has opened.
+   * `staleCompacted` when a compacted file (a regular file) stands beside a data file, which the
+   * caller deletes once the data file has opened.
    */
   private async _chooseDataFile(
     dataPath: string,
@@ -210,7 +210,9 @@ export class SettingsStore<Handle = unknown> {
       files.entryKind(compactedPath),
     ]);
     if (dataKind !== null) {
-      return { created: false, staleCompacted: compactedKind !== null };
+      // Only a regular file there is a compacted file; a directory of that name is not the
+      // store's to remove.
+      return { created: false, staleCompacted: compactedKind === 'file' };
     }
     if (compactedKind !== null) {
       // A directory there fails the move with its error: nothing is restored to announce.

@@ -353,6 +353,28 @@ describe('what the store keeps safe over the Node file system', () => {
         await symlink(join(dir, 'elsewhere'), path);
       },
     },
+  ])('$what at the compacted file beside a data file is left as it is', async ({ what, place }) => {
+    await writeFile(join(dir, 'settings.box'), darkFrame);
+    const compacted = join(dir, 'settings.boxc');
+    await place(compacted);
+    const { store, logs } = await startedStore();
+    const box = await store.openNamed('settings');
+
+    expect(box.valueOf('themeMode', 'system')).toBe('dark');
+    expect(logs).toEqual([]);
+    expect((await lstat(compacted)).isSymbolicLink()).toBe(what === 'a link to a directory');
+    expect((await stat(compacted)).isDirectory()).toBe(true);
+  });
+
+  test.each([
+    { what: 'a directory', place: (path: string) => mkdir(path) },
+    {
+      what: 'a link to a directory',
+      place: async (path: string) => {
+        await mkdir(join(dir, 'elsewhere'));
+        await symlink(join(dir, 'elsewhere'), path);
+      },
+    },
   ])('$what at the compacted file fails the open, renaming nothing', async ({ what, place }) => {
     const compacted = join(dir, 'settings.boxc');
     await place(compacted);
