@@ -210,9 +210,13 @@ describe('web content screen', () => {
           bridge.postMessage('hello'),
           bridge.postMessage({ theme: 'dark', nested: [1, 2] }),
           bridge.postMessage(undefined),
+          // Arguments the browser cannot copy into a message.
+          bridge.postMessage(() => 'a function'),
+          bridge.postMessage(document.body),
+          bridge.postMessage(Symbol('a symbol')),
         ];
       });
-      assert.deepEqual(results, [['postMessage'], undefined, undefined, undefined]);
+      assert.deepEqual(results, [['postMessage'], ...Array<undefined>(6).fill(undefined)]);
       assert.deepEqual(await appMessagesSoFar(page), ['from the app window']);
       assert.equal(await page.locator('body').innerText(), appText);
       assert.equal(frame.url(), sectionUrl(session.server, 'Quizzes'));
@@ -509,6 +513,49 @@ describe('web content screen', () => {
       assert.ok(delay <= 200, `the bar showed after ${delay.toFixed(0)} ms`);
       await frame.waitForURL(/\/pages\/slow\.html$/);
       await page.getByTestId('webview-progress-bar').waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a navigation that the page takes over itself (an app of one page) shows no bar and keeps the page', async () => {
+    const { app, page, frame } = await openAtSection('Quizzes');
+    try {
+      // The page's listener comes after the engine's, which was added when the page loaded.
+      // (A string, so that the test's build adds nothing to the page's code.)
+      await frame.evaluate(`(() => {
+        window.e2eMarker = 'kept';
+        navigation.addEventListener('navigate', (event) => {
+          if (!event.destination.url.endsWith('/pages/chapter-2')) return;
+          event.intercept({ handler: () => new Promise((resolve) => setTimeout(resolve, 300)) });
+        });
+        const link = document.createElement('a');
+        link.id = 'e2e-chapter-link';
+        link.href = '/pages/chapter-2';
+        link.textContent = 'Chapter 2';
+        document.body.prepend(link);
+      })()`);
+      const shownFrame = page.locator('iframe[title="Quizzes"]');
+      await shownFrame.evaluate((element: HTMLIFrameElement) => {
+        const section = element.closest('[role="tabpanel"]')!;
+        const seen = { bar: false };
+        (window as Window & { e2eBarSeen?: typeof seen }).e2eBarSeen = seen;
+        new MutationObserver(() => {
+          if (section.querySelector('[data-testid="webview-progress-bar"]')) seen.bar = true;
+        }).observe(section, { childList: true, subtree: true });
+      });
+      await frame.click('#e2e-chapter-link');
+      await frame.waitForURL(/\/pages\/chapter-2$/);
+      await page.waitForTimeout(600);
+      assert.equal(
+        await page.evaluate(
+          () => (window as Window & { e2eBarSeen?: { bar: boolean } }).e2eBarSeen?.bar,
+        ),
+        false,
+        'the bar showed for a navigation that kept the page',
+      );
+      assert.equal(await frame.evaluate(() => (window as BridgeWindow).e2eMarker), 'kept');
+      assert.equal(await visiblePanel(page).count(), 0);
     } finally {
       await app.close();
     }

@@ -216,19 +216,53 @@ describe('a navigation the page starts by itself', () => {
     });
   }
 
-  test.each<[string, { sameDocument?: boolean; download?: boolean }, string[]]>([
-    ['to another document is reported at once', {}, ['loadStarted', 'progress']],
-    ['within the document is not a load', { sameDocument: true }, []],
-    ['that downloads is not a load', { download: true }, []],
-  ])('%s, from its navigate event', async (_name, options, names) => {
+  type Navigation = EventTarget & { transition?: object | null };
+
+  test.each<
+    [
+      string,
+      { sameDocument?: boolean; download?: boolean },
+      ((navigation: Navigation) => void) | null,
+      string[],
+    ]
+  >([
+    ['to another document is reported', {}, null, ['loadStarted', 'progress']],
+    ['within the document is not a load', { sameDocument: true }, null, []],
+    ['that downloads is not a load', { download: true }, null, []],
+    // A listener of the page's own, after the engine's, calls intercept(): the browser then
+    // commits a same-document entry, or settles the interception, or keeps it running.
+    [
+      'that the page takes over, with a new entry, is not a load',
+      {},
+      (navigation) => navigation.dispatchEvent(new Event('currententrychange')),
+      [],
+    ],
+    [
+      'that the page takes over and settles at once is not a load',
+      {},
+      (navigation) => navigation.dispatchEvent(new Event('navigatesuccess')),
+      [],
+    ],
+    [
+      'that the page takes over, still running, is not a load',
+      {},
+      (navigation) => {
+        navigation.transition = {};
+      },
+      [],
+    ],
+  ])('%s, from its navigate event', async (_name, options, pageTakesOver, names) => {
     const { log, frame } = await mount();
-    (frame.contentWindow as unknown as NavigatingWindow).navigation = new EventTarget();
+    const navigation: Navigation = new EventTarget();
+    (frame.contentWindow as unknown as NavigatingWindow).navigation = navigation;
     await waitForEvent(log, 'loadStopped');
     log.length = 0;
     const url = 'http://127.0.0.1:8080/pages/quizzes.html';
-    (frame.contentWindow as unknown as NavigatingWindow).navigation!.dispatchEvent(
-      navigateEvent(url, options),
-    );
+    navigation.dispatchEvent(navigateEvent(url, options));
+    pageTakesOver?.(navigation);
+    // Reported once the event has been dispatched to every listener.
+    expect(log).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.map((e) => e.name)).toEqual(names);
     if (names.length > 0) expect(log[0]?.args[1]).toBe(url);
   });

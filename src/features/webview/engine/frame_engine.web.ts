@@ -26,6 +26,11 @@ interface NavigateEventLike extends Event {
   downloadRequest?: string | null;
 }
 
+interface NavigationLike extends EventTarget {
+  /** Set while a navigation that a page took over is under way. */
+  readonly transition?: object | null;
+}
+
 /**
  * Runs one iframe as a web view: reports the five events, reloads, evaluates scripts in the
  * page; the page's handler calls, posted to the app's window, end at the drop of page_messages.
@@ -191,20 +196,47 @@ export class FrameEngine implements WebViewController {
    * page, catches what neither reported.
    */
   private watchPage(): void {
-    const page = this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null;
+    const page = this.frame.contentWindow as (Window & { navigation?: NavigationLike }) | null;
     if (!page) return;
     const navigation = page.navigation;
-    navigation?.addEventListener('navigate', (event: NavigateEventLike) => {
+    if (navigation) this.watchNavigations(navigation);
+    else page.addEventListener('beforeunload', () => this.beginPageLoad(null));
+    page.addEventListener('pagehide', () => {
+      if (this.disposed || this.loading) return;
+      this.beginLoad(this.pendingDestination);
+    });
+  }
+
+  /**
+   * Reports a navigation to another document from its `navigate` event. A listener of the page's
+   * own that comes after the engine's may still take it over (`intercept()`, as an app of one
+   * page does), and the page then stays: that is no load. The browser says so once the event
+   * has been dispatched, by a same-document entry, a settled interception or one still running.
+   */
+  private watchNavigations(navigation: NavigationLike): void {
+    let sameDocumentNavigations = 0;
+    const countSameDocument = () => {
+      sameDocumentNavigations += 1;
+    };
+    for (const type of ['currententrychange', 'navigatesuccess', 'navigateerror']) {
+      navigation.addEventListener(type, countSameDocument);
+    }
+    navigation.addEventListener('navigate', (event: NavigateEventLike) => {
       const destination = event.destination;
       if (!destination || destination.sameDocument || event.downloadRequest != null) return;
       if (event.defaultPrevented) return;
       this.pendingDestination = destination.url;
-      this.beginPageLoad(destination.url);
-    });
-    if (!navigation) page.addEventListener('beforeunload', () => this.beginPageLoad(null));
-    page.addEventListener('pagehide', () => {
-      if (this.disposed || this.loading) return;
-      this.beginLoad(this.pendingDestination);
+      const before = sameDocumentNavigations;
+      const document = this.frame.contentDocument;
+      setTimeout(() => {
+        // A new document already shown has been reported by its own load.
+        if (this.disposed || this.frame.contentDocument !== document) return;
+        if (sameDocumentNavigations !== before || navigation.transition != null) {
+          if (this.pendingDestination === destination.url) this.pendingDestination = null;
+          return;
+        }
+        this.beginPageLoad(destination.url);
+      }, 0);
     });
   }
 
@@ -221,14 +253,21 @@ export class FrameEngine implements WebViewController {
     }, UNCOMMITTED_LOAD_MS);
   }
 
-  /** Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. */
+  /**
+   * Defines `window.vellumlyHost.postToNativeHandler(name, ...args)` in the page. It returns
+   * nothing and throws nothing, whatever the arguments.
+   */
   private handlerHostScript(): string {
     const origin = this.host.location.origin;
     const targetOrigin = JSON.stringify(origin === 'null' ? '*' : origin);
     return `window.${HANDLER_HOST_PROPERTY} = {
   ${HANDLER_CALL_METHOD}: function (handlerName) {
     var args = Array.prototype.slice.call(arguments, 1);
-    window.parent.postMessage({ handlerName: handlerName, args: args }, ${targetOrigin});
+    try {
+      window.parent.postMessage({ handlerName: handlerName, args: args }, ${targetOrigin});
+    } catch (uncopyable) {
+      // A function, a node or a symbol cannot be posted; the call is dropped like any other.
+    }
   }
 };`;
   }
