@@ -7,9 +7,6 @@ function load<Module>(path: string): Module {
 }
 
 const { resolveSiteUrl } = load<typeof import('./config/site_address')>('./config/site_address');
-const { withExternalLinkQueries } = load<typeof import('./config_plugins/external_link_queries')>(
-  './config_plugins/external_link_queries',
-);
 const { withDownloadStoragePermission } = load<
   typeof import('./config_plugins/download_storage_permission')
 >('./config_plugins/download_storage_permission');
@@ -27,7 +24,6 @@ const { withWebViewBackupRules } = load<typeof import('./config_plugins/web_view
 export default ({ config }: ConfigContext): ExpoConfig => {
   resolveSiteUrl(process.env.EXPO_PUBLIC_SITE_URL);
   const plugins = [
-    withExternalLinkQueries,
     withDownloadStoragePermission,
     withCameraCaptureQuery,
     withHandledConfigChanges,

@@ -3,7 +3,6 @@ import type { AndroidConfig } from 'expo/config-plugins';
 /** An `<intent>` of the manifest's `<queries>`, as the config plugins' XML objects hold it. */
 export type ManifestIntent = {
   action?: { $: { 'android:name': string } }[];
-  data?: { $: { 'android:scheme': string } }[];
 };
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'] & {

@@ -450,7 +450,10 @@ export function nativeModule() {
   };
 }
 
-const defaultViewableSchemes = ['http', 'https', 'mailto', 'tel', 'sms', 'geo', 'market'];
+/** Schemes the manifest's queries let the app see an installed app for (the template's https). */
+const defaultViewableSchemes = ['https'];
+/** Schemes of a phone's usual apps that the manifest does not query. */
+const defaultHiddenSchemes = ['http', 'mailto', 'tel', 'sms', 'geo', 'market'];
 
 /**
  * What the system's intent resolution shows the app: the schemes some installed app views and
@@ -459,11 +462,11 @@ const defaultViewableSchemes = ['http', 'https', 'mailto', 'tel', 'sms', 'geo', 
  */
 export const systemIntents = {
   viewableSchemes: [...defaultViewableSchemes],
-  hiddenSchemes: [] as string[],
+  hiddenSchemes: [...defaultHiddenSchemes],
   opened: [] as string[],
   reset(): void {
     this.viewableSchemes = [...defaultViewableSchemes];
-    this.hiddenSchemes = [];
+    this.hiddenSchemes = [...defaultHiddenSchemes];
     this.opened.length = 0;
   },
 };

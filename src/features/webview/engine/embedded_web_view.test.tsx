@@ -680,6 +680,74 @@ describe('links the web view does not load', () => {
   });
 });
 
+describe('a link to another app', () => {
+  const zoom = 'zoommtg://zoom.us/join?confno=8472019365';
+  const scan = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
+  // `installed`: apps on the phone for schemes the manifest does not query, which the app
+  // cannot see; `loaded`: whether the web view loads the link itself.
+  test.each<{ url: string; installed: string[]; opened: string[]; loaded: boolean }>([
+    { url: zoom, installed: ['zoommtg'], opened: [zoom], loaded: false },
+    {
+      url: 'msteams://teams.microsoft.com/l/meetup-join/19%3ameeting_Mjk0',
+      installed: ['msteams'],
+      opened: ['msteams://teams.microsoft.com/l/meetup-join/19%3ameeting_Mjk0'],
+      loaded: false,
+    },
+    {
+      url: 'whatsapp://send?text=Quiz%205%20answers',
+      installed: ['whatsapp'],
+      opened: ['whatsapp://send?text=Quiz%205%20answers'],
+      loaded: false,
+    },
+    {
+      url: 'spotify:playlist:37i9dQZF1DWZeKCadgRdKQ',
+      installed: ['spotify'],
+      opened: ['spotify:playlist:37i9dQZF1DWZeKCadgRdKQ'],
+      loaded: false,
+    },
+    {
+      url: 'unimelb-student://timetable/today',
+      installed: ['unimelb-student'],
+      opened: ['unimelb-student://timetable/today'],
+      loaded: false,
+    },
+    { url: zoom, installed: [], opened: [], loaded: false },
+    {
+      url: 'mailto:study@example.org?subject=Quiz',
+      installed: [],
+      opened: ['mailto:study@example.org?subject=Quiz'],
+      loaded: false,
+    },
+    { url: 'https://example.org/a.html', installed: [], opened: [], loaded: true },
+    { url: OTHER, installed: [], opened: [], loaded: true },
+    { url: scan, installed: ['zxing'], opened: ['zxing://scan/'], loaded: false },
+  ])(
+    '$url, with $installed installed, opens $opened',
+    async ({ url, installed, opened, loaded }) => {
+      systemIntents.hiddenSchemes.push(...installed);
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const view = renderScreen();
+        view.load(URL);
+        const seen = watchPanel();
+        const before = screen.toJSON();
+        expect(view.followLink(url)).toBe(loaded);
+        await act(async () => {});
+        expect(systemIntents.opened).toEqual(opened);
+        expect(view.url).toBe(loaded ? url : URL);
+        if (!loaded) expect(screen.toJSON()).toEqual(before);
+        expect(seen.panel).toBe(false);
+        expect(warnings.mock.calls).toEqual([]);
+        expect(errors.mock.calls).toEqual([]);
+      } finally {
+        warnings.mockRestore();
+        errors.mockRestore();
+      }
+    },
+  );
+});
+
 describe('an intent: link, followed as Chrome follows one', () => {
   const scan = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
   const fallback = 'S.browser_fallback_url=https%3A%2F%2Fexample.org%2Fscan%3Ffrom%3Dquiz';
@@ -720,7 +788,7 @@ describe('an intent: link, followed as Chrome follows one', () => {
       page: URL,
     },
   ])('$name', async ({ url, installed, opened, page }) => {
-    systemIntents.hiddenSchemes = installed;
+    systemIntents.hiddenSchemes.push(...installed);
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       const view = renderScreen();
@@ -739,9 +807,10 @@ describe('an intent: link, followed as Chrome follows one', () => {
 });
 
 describe('a link answered after the 250 ms the web view waits', () => {
-  test.each(['tel:+441234567890', 'mailto:study@example.org'])(
+  test.each(['tel:+441234567890', 'mailto:study@example.org', 'zoommtg://zoom.us/join?confno=1'])(
     '%s: the other app opens, no panel, the page comes back',
     async (url) => {
+      systemIntents.hiddenSchemes.push('zoommtg');
       const view = renderScreen();
       view.load(URL);
       const seen = watchPanel();

@@ -10,7 +10,7 @@ import {
   type WebViewController,
 } from './embedded_web_view.types';
 import { followIntentAddress, parseIntentAddress } from './intent_address';
-import { isHandedToSystem, webViewFollowedOrigins } from './loadable_origins';
+import { isHandedToSystem, webViewWhitelistedOrigins } from './loadable_origins';
 import { HANDLER_CALL_METHOD, HANDLER_HOST_PROPERTY } from './page_bridge';
 
 /**
@@ -48,7 +48,7 @@ const androidWebViewSettings = {
   nestedScrollEnabled: false,
   // A lecture video's full-screen button shows the video over the whole window.
   allowsFullscreenVideo: true,
-  originWhitelist: webViewFollowedOrigins,
+  originWhitelist: webViewWhitelistedOrigins,
 } as const satisfies AndroidWebViewSettings;
 
 /** The Android web view also applies `incognito`, though the library types it for iOS only. */
@@ -71,9 +71,9 @@ interface LoadTracking {
    */
   reloadPending: boolean;
   /**
-   * An address handed to the system whose load error arrived: the library's URL-loading hook
-   * answered too late (after 250 ms), so the web view tried the address itself and its error
-   * page is about to take the history entry.
+   * An address handed to the system whose load error arrived: the URL-loading hook answered
+   * too late (after 250 ms), so the web view tried the address itself and its error page is
+   * about to take the history entry.
    */
   handedToSystem: string | null;
 }
@@ -128,6 +128,12 @@ function createController(gate: CommandGate, tracking: LoadTracking): WebViewCon
   };
 }
 
+/**
+ * A link no app takes (`Linking.openURL` rejects) does nothing, as in a browser: no panel, and
+ * nothing logged, since the page is unchanged.
+ */
+function leavePageAsItWas(): void {}
+
 /** Draws nothing of the library's own: the screen shows its own progress bar and error panel. */
 function drawNothing() {
   return <></>;
@@ -169,17 +175,22 @@ export const EmbeddedWebView = function EmbeddedWebView(props: EmbeddedWebViewPr
 
   const events = useMemo<Partial<AndroidWebViewProps>>(
     () => ({
-      // Reached by the addresses of the origin whitelist: those the web view loads, and intent:
-      // ones, which are followed here and never loaded.
+      // Reached by every navigation (the whitelist takes all). An address the web view does not
+      // load goes to the system and the page stays: `Linking.openURL` starts the app that takes
+      // it, which needs no package-visibility query; an intent: one is followed as Chrome does.
       onShouldStartLoadWithRequest: ({ url }) => {
+        if (!isHandedToSystem(url)) return true;
         const intent = parseIntentAddress(url);
-        if (intent === null) return !/^intent:/i.test(url);
-        void followIntentAddress(
-          intent,
-          (target) => Linking.openURL(target),
-          (fallback) =>
-            gate.view?.injectJavaScript(`location.assign(${JSON.stringify(fallback)});true;`),
-        );
+        if (intent === null) {
+          void Linking.openURL(url).catch(leavePageAsItWas);
+        } else {
+          void followIntentAddress(
+            intent,
+            (target) => Linking.openURL(target),
+            (fallback) =>
+              gate.view?.injectJavaScript(`location.assign(${JSON.stringify(fallback)});true;`),
+          );
+        }
         return false;
       },
       // react-native-webview sends this on every history update, with `loading` false for one

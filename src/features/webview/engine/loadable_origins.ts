@@ -1,8 +1,7 @@
 /**
- * Addresses the Android web view loads itself. react-native-webview hands a navigation to any
- * other address (mailto:, tel:, sms:, geo:, market: ...) to the system's linking instead,
- * and the page stays as it was. about:blank is always allowed by the library; content:
- * addresses load as file: ones do (the library's patch turns content access on).
+ * Addresses the Android web view loads itself, about:blank aside (always allowed); content:
+ * addresses load as file: ones do (the library's patch turns content access on). The engine
+ * hands every other address to the system (an intent: one as Chrome reads it).
  */
 export const webViewLoadableOrigins = [
   'http://*',
@@ -15,19 +14,20 @@ export const webViewLoadableOrigins = [
 ];
 
 /**
- * The library's origin whitelist: the addresses loaded, and intent: ones, which reach the
- * engine's own URL-loading hook so that it can follow them as Chrome does (`followIntentAddress`);
- * handed to the system as they are, they would open nothing.
+ * The library's origin whitelist: every address, so that every navigation reaches the engine's
+ * own URL-loading hook. The library's own path for an address outside it asks
+ * `Linking.canOpenURL` first, which from Android 11 sees no app for a scheme the manifest does
+ * not query, and logs a warning for every address it does not open.
  */
-export const webViewFollowedOrigins = [...webViewLoadableOrigins, 'intent:*'];
+export const webViewWhitelistedOrigins = ['*'];
 
 const originPatterns = ['about:blank', ...webViewLoadableOrigins].map(
   (origin) => new RegExp(`^${escapeRegExp(origin).replace(/\\\*/g, '.*')}`),
 );
 
 /**
- * Whether react-native-webview hands `url` to the system rather than letting the web view load
- * it: the library's own test of an address's origin against `webViewLoadableOrigins`.
+ * Whether the engine hands `url` to the system rather than letting the web view load it: its
+ * origin tested against `webViewLoadableOrigins` as the library tests one against its whitelist.
  */
 export function isHandedToSystem(url: string): boolean {
   const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
