@@ -241,12 +241,15 @@ describe('keyboard', () => {
     });
   }
 
-  test("crossing 840 px with a destination focused puts focus on the new shell's Home", async () => {
+  test("crossing 840 px with a destination focused from the keyboard puts focus on the new shell's Home", async () => {
     const app = await session.open({ viewport: { width: 1000, height: 800 } });
     try {
       const { page } = app;
       await waitForSections(page);
-      await navDestination(page, 'Universities').focus();
+      await navDestination(page, 'Universities').click();
+      // The rail's destinations are a column: the arrow moves focus as a keyboard does.
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await focusedDestination(page), 'Quizzes');
       await page.setViewportSize({ width: 600, height: 800 });
       await waitForNavigationLayout(page, 'bar');
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'tab');
@@ -256,6 +259,26 @@ describe('keyboard', () => {
       await waitForNavigationLayout(page, 'rail');
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'tab');
       assert.equal(await focusedDestination(page), 'Home');
+      assert.equal(await page.getByTestId('destination-focus-ring').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('crossing 840 px after a click on a destination moves no focus and draws no ring', async () => {
+    const app = await session.open({ viewport: { width: 1000, height: 800 } });
+    try {
+      const { page } = app;
+      await waitForSections(page);
+      await navDestination(page, 'Flashcards').click();
+      assert.equal(await focusedDestination(page), 'Flashcards');
+      await page.setViewportSize({ width: 600, height: 800 });
+      await waitForNavigationLayout(page, 'bar');
+      // Past the new shell's first effects, where a carried focus would land.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await page.waitForTimeout(200);
+      assert.equal(await focusedDestination(page), null);
+      assert.equal(await page.getByTestId('destination-focus-ring').count(), 0);
     } finally {
       await app.close();
     }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { focusShowsRing } from '#/core/platform/focus_shows_ring';
+
 import { useDestinationFocusCarry } from './destination_focus';
 import { destinationKeyAction, type TabOrientation } from './destination_keys';
 
@@ -52,9 +54,11 @@ export function useDestinationList({
   const carry = useDestinationFocusCarry();
 
   // Runs before the shell's views leave the page, while focus is still where the user left it.
+  // Only focus the user moves from the keyboard is carried: a pointer's would come back with a
+  // ring nobody asked for.
   useLayoutEffect(
     () => () => {
-      carry?.leave(focusedIndex.current !== null);
+      carry?.leave(focusedIndex.current !== null && focusShowsRing());
     },
     [carry],
   );
