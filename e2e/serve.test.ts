@@ -138,6 +138,32 @@ describe('site server', () => {
     }
   });
 
+  test('a server kept to its own origin redirects a request for another host there', async () => {
+    const own = createSiteServer({
+      siteDir: folders.site,
+      appDir: folders.app,
+      onlyOwnOrigin: true,
+    });
+    const port = await own.start();
+    try {
+      const viaLocalhost = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http
+          .get(
+            { host: '127.0.0.1', port, path: '/app/?x=1', headers: { host: `localhost:${port}` } },
+            (res) => resolve(res.resume()),
+          )
+          .on('error', reject);
+      });
+      assert.equal(viaLocalhost.statusCode, 308);
+      assert.equal(viaLocalhost.headers.location, `http://127.0.0.1:${port}/app/?x=1`);
+      const direct = await get(port, '/app/');
+      assert.equal(direct.status, 200);
+      assert.match(direct.body, /app shell/);
+    } finally {
+      await own.stop();
+    }
+  });
+
   test('"/app" redirects to "/app/"', async () => {
     const reply = await get(server.port, '/app');
     assert.equal(reply.status, 301);

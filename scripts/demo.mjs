@@ -16,7 +16,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
 }
 const siteDir = path.join(ROOT, 'demo-site');
-const site = siteOrigin === 'own' ? createSiteServer({ siteDir }) : null;
+const site = siteOrigin === 'own' ? createSiteServer({ siteDir, onlyOwnOrigin: true }) : null;
 if (site) await site.start();
 const siteUrl = site ? site.origin : `http://${HOST}:${port}`;
 
@@ -28,6 +28,8 @@ const server = createSiteServer({
   appDir,
   port,
   siteSources: site ? [site.origin] : undefined,
+  // Opened at localhost:PORT, the app would frame nothing: its policy and its build name 127.0.0.1.
+  onlyOwnOrigin: true,
 });
 await server.start();
 console.log(`\nVellumly is running at ${server.appUrl}`);

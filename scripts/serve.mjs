@@ -185,6 +185,9 @@ export function appSecurityHeaders(siteSources) {
  * @property {number} [port] port to bind; 0 (the default) picks a free one on the first start
  * @property {readonly string[]} [siteSources] sources of the site pages the app shows, in its
  *   content security policy; by default this server's own origin ("'self'")
+ * @property {boolean} [onlyOwnOrigin] redirect (308) a request that names another host (such as
+ *   `localhost:PORT`) to the same path on this server's origin, the one the build was made for:
+ *   the app's policy frames the site of that origin alone
  */
 
 /**
@@ -208,6 +211,12 @@ export function createSiteServer(options) {
     if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed\n');
+      return;
+    }
+    const ownHost = `${HOST}:${port}`;
+    if (options.onlyOwnOrigin && req.headers.host !== ownHost) {
+      res.writeHead(308, { Location: `http://${ownHost}${req.url ?? '/'}` });
+      res.end();
       return;
     }
     const urlPath = new URL(req.url ?? '/', `http://${HOST}`).pathname;
