@@ -8,6 +8,8 @@ import { EntranceView, useEntranceFrames } from './use_entrance_frames';
 export interface ActiveIndicatorProps {
   color: string;
   radius: number;
+  /** Whether it grows in when mounted; else it is drawn at rest from its first frame. */
+  grows?: boolean;
 }
 
 /** Length of the growth before the theme's animation scale applies, in milliseconds. */
@@ -22,14 +24,15 @@ const growthStart = { opacity: 0, scaleX: 0.5 };
 
 /**
  * The selection indicator of a navigation destination, filling its parent: a pill that grows
- * out from its centre when it is mounted. Its border is transparent, so it draws nothing until
- * forced-colours mode, which drops the fill and draws the border in the mode's text colour.
+ * out from its centre when it is mounted (unless told not to). Its border is transparent, so it
+ * draws nothing until forced-colours mode, which drops the fill and draws the border in the
+ * mode's text colour.
  */
-export function ActiveIndicator({ color, radius }: ActiveIndicatorProps) {
+export function ActiveIndicator({ color, radius, grows = true }: ActiveIndicatorProps) {
   const { animation } = useAppTheme();
   const view = useRef<View>(null);
   const entranceStyle = useEntranceFrames(view, {
-    duration: INDICATOR_DURATION_MS * animation.scale,
+    duration: grows ? INDICATOR_DURATION_MS * animation.scale : 0,
     curve: emphasized,
     from: growthStart,
   });

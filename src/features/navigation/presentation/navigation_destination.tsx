@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ActiveIndicator } from '#/core/material/active_indicator';
@@ -38,6 +39,10 @@ export function NavigationDestination({
   style,
 }: NavigationDestinationProps) {
   const { colors } = useAppTheme();
+  // The destination selected when the shell appears shows its indicator at rest; one the user
+  // selects later sees it grow.
+  const [indicatorGrows, setIndicatorGrows] = useState(!selected);
+  if (!selected && !indicatorGrows) setIndicatorGrows(true);
   const { hovered, pressed, keyboardFocused, handlers } = useInteraction();
   const { track: trackLabel, style: fitStyle } = useShrinkToFit();
   const interacting = hovered || pressed || keyboardFocused;
@@ -86,7 +91,11 @@ export function NavigationDestination({
           ]}
         >
           {selected && (
-            <ActiveIndicator color={colorOf(colors, tokens.indicatorColor)} radius={radius} />
+            <ActiveIndicator
+              color={colorOf(colors, tokens.indicatorColor)}
+              radius={radius}
+              grows={indicatorGrows}
+            />
           )}
           {layerOpacity > 0 && (
             <View

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import type { ComponentType } from 'react';
 
 import { reactDomRootPerTest } from '#test_support/jest/react_dom_root';
@@ -32,4 +33,26 @@ test.each<[string, ComponentType]>([
     'Flashcards',
   ]);
   expect(selection()).toEqual(['true', 'false', 'false', 'false']);
+});
+
+test.each<[string, ComponentType]>([
+  ['rail', DesktopNavigation],
+  ['bar', MobileNavigation],
+])("the %s shows the first selection's indicator at rest, and grows the next one's", (_, Shell) => {
+  dom.render(
+    <ThemeProviders>
+      <Shell />
+    </ThemeProviders>,
+  );
+  const indicatorOf = (label: string) =>
+    dom.container
+      .querySelector(`[role="tab"][aria-label="${label}"]`)
+      ?.querySelector<HTMLElement>('[data-testid="active-indicator"]');
+  expect(indicatorOf('Home')?.style).toMatchObject({ opacity: '1', transform: 'scaleX(1)' });
+  const quizzes = dom.container.querySelector('[role="tab"][aria-label="Quizzes"]')!;
+  act(() => {
+    quizzes.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+  });
+  expect(indicatorOf('Home')).toBeNull();
+  expect(indicatorOf('Quizzes')?.style).toMatchObject({ opacity: '0', transform: 'scaleX(0.5)' });
 });
