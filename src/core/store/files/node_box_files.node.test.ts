@@ -344,7 +344,8 @@ describe('what the store keeps safe over the Node file system', () => {
     },
   );
 
-  test.each([
+  /** What stands at a file's path in place of a file: a directory, or a link to one. */
+  const directoriesAtAPath = [
     { what: 'a directory', place: (path: string) => mkdir(path) },
     {
       what: 'a link to a directory',
@@ -353,43 +354,42 @@ describe('what the store keeps safe over the Node file system', () => {
         await symlink(join(dir, 'elsewhere'), path);
       },
     },
-  ])('$what at the compacted file beside a data file is left as it is', async ({ what, place }) => {
-    await writeFile(join(dir, 'settings.box'), darkFrame);
-    const compacted = join(dir, 'settings.boxc');
-    await place(compacted);
-    const { store, logs } = await startedStore();
-    const box = await store.openNamed('settings');
+  ];
 
-    expect(box.valueOf('themeMode', 'system')).toBe('dark');
-    expect(logs).toEqual([]);
-    expect((await lstat(compacted)).isSymbolicLink()).toBe(what === 'a link to a directory');
-    expect((await stat(compacted)).isDirectory()).toBe(true);
-  });
+  test.each(directoriesAtAPath)(
+    '$what at the compacted file beside a data file is left as it is',
+    async ({ what, place }) => {
+      await writeFile(join(dir, 'settings.box'), darkFrame);
+      const compacted = join(dir, 'settings.boxc');
+      await place(compacted);
+      const { store, logs } = await startedStore();
+      const box = await store.openNamed('settings');
 
-  test.each([
-    { what: 'a directory', place: (path: string) => mkdir(path) },
-    {
-      what: 'a link to a directory',
-      place: async (path: string) => {
-        await mkdir(join(dir, 'elsewhere'));
-        await symlink(join(dir, 'elsewhere'), path);
-      },
+      expect(box.valueOf('themeMode', 'system')).toBe('dark');
+      expect(logs).toEqual([]);
+      expect((await lstat(compacted)).isSymbolicLink()).toBe(what === 'a link to a directory');
+      expect((await stat(compacted)).isDirectory()).toBe(true);
     },
-  ])('$what at the compacted file fails the open, renaming nothing', async ({ what, place }) => {
-    const compacted = join(dir, 'settings.boxc');
-    await place(compacted);
-    const { store, logs } = await startedStore();
+  );
 
-    await expect(store.openNamed('settings')).rejects.toThrow(
-      `${compacted} is ${what === 'a directory' ? 'a directory' : 'a symbolic link'}, not a regular file; the settings store opens only regular files.`,
-    );
-    expect((await readdir(dir)).sort()).toEqual(
-      what === 'a directory'
-        ? ['settings.boxc', 'settings.lock']
-        : ['elsewhere', 'settings.boxc', 'settings.lock'],
-    );
-    expect(logs).toEqual([]);
-  });
+  test.each(directoriesAtAPath)(
+    '$what at the compacted file fails the open, renaming nothing',
+    async ({ what, place }) => {
+      const compacted = join(dir, 'settings.boxc');
+      await place(compacted);
+      const { store, logs } = await startedStore();
+
+      await expect(store.openNamed('settings')).rejects.toThrow(
+        `${compacted} is ${what === 'a directory' ? 'a directory' : 'a symbolic link'}, not a regular file; the settings store opens only regular files.`,
+      );
+      expect((await readdir(dir)).sort()).toEqual(
+        what === 'a directory'
+          ? ['settings.boxc', 'settings.lock']
+          : ['elsewhere', 'settings.boxc', 'settings.lock'],
+      );
+      expect(logs).toEqual([]);
+    },
+  );
 
   /**
    * Records, in order, each sync (of a file or a folder, by path), rename, unlink and cut that

@@ -15,10 +15,12 @@ jest.mock('./nav_icon', () => ({ NavIcon: () => null }));
 
 const dom = reactDomRootPerTest();
 
-test.each<[string, ComponentType]>([
+const shells: [string, ComponentType][] = [
   ['rail', DesktopNavigation],
   ['bar', MobileNavigation],
-])('the %s tells assistive technology which destination is selected', (_, Shell) => {
+];
+
+test.each(shells)('the %s tells assistive technology which destination is selected', (_, Shell) => {
   dom.render(
     <ThemeProviders>
       <Shell />
@@ -35,24 +37,24 @@ test.each<[string, ComponentType]>([
   expect(selection()).toEqual(['true', 'false', 'false', 'false']);
 });
 
-test.each<[string, ComponentType]>([
-  ['rail', DesktopNavigation],
-  ['bar', MobileNavigation],
-])("the %s shows the first selection's indicator at rest, and grows the next one's", (_, Shell) => {
-  dom.render(
-    <ThemeProviders>
-      <Shell />
-    </ThemeProviders>,
-  );
-  const indicatorOf = (label: string) =>
-    dom.container
-      .querySelector(`[role="tab"][aria-label="${label}"]`)
-      ?.querySelector<HTMLElement>('[data-testid="active-indicator"]');
-  expect(indicatorOf('Home')?.style).toMatchObject({ opacity: '1', transform: 'scaleX(1)' });
-  const quizzes = dom.container.querySelector('[role="tab"][aria-label="Quizzes"]')!;
-  act(() => {
-    quizzes.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
-  });
-  expect(indicatorOf('Home')).toBeNull();
-  expect(indicatorOf('Quizzes')?.style).toMatchObject({ opacity: '0', transform: 'scaleX(0.5)' });
-});
+test.each(shells)(
+  "the %s shows the first selection's indicator at rest, and grows the next one's",
+  (_, Shell) => {
+    dom.render(
+      <ThemeProviders>
+        <Shell />
+      </ThemeProviders>,
+    );
+    const indicatorOf = (label: string) =>
+      dom.container
+        .querySelector(`[role="tab"][aria-label="${label}"]`)
+        ?.querySelector<HTMLElement>('[data-testid="active-indicator"]');
+    expect(indicatorOf('Home')?.style).toMatchObject({ opacity: '1', transform: 'scaleX(1)' });
+    const quizzes = dom.container.querySelector('[role="tab"][aria-label="Quizzes"]')!;
+    act(() => {
+      quizzes.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    });
+    expect(indicatorOf('Home')).toBeNull();
+    expect(indicatorOf('Quizzes')?.style).toMatchObject({ opacity: '0', transform: 'scaleX(0.5)' });
+  },
+);
