@@ -15,7 +15,16 @@ import path from 'node:path';
  */
 export const WEB_VIEW_DATA = { domain: 'root', path: 'app_webview' } as const;
 
-const exclude = `<exclude domain="${WEB_VIEW_DATA.domain}" path="${WEB_VIEW_DATA.path}" />`;
+/**
+ * The app's external files folder, where react-native-webview keeps each photo taken for a
+ * page's file input (`File.createTempFile` in `getExternalFilesDir`); nothing else of the app's
+ * is there.
+ */
+export const CAMERA_CAPTURES = { domain: 'external', path: '.' } as const;
+
+const exclude = [WEB_VIEW_DATA, CAMERA_CAPTURES]
+  .map(({ domain, path: folder }) => `<exclude domain="${domain}" path="${folder}" />`)
+  .join('\n    ');
 
 /** Android 12 and later: Auto Backup to the cloud and device-to-device transfer. */
 const DATA_EXTRACTION_RULES = 'data_extraction_rules';
@@ -42,7 +51,7 @@ const ruleFiles = {
 
 /**
  * Backup and device transfer keep everything of the app's (the settings store's theme mode
- * among it) but the web view's data. Android 12 and later read `dataExtractionRules`, earlier
+ * among it) but the web view's data and the photos taken for its file inputs. Android 12 and later read `dataExtractionRules`, earlier
  * versions `fullBackupContent`; `allowBackup="false"` alone would not stop a device-to-device
  * transfer from Android 12.
  */
