@@ -209,8 +209,8 @@ export class FrameEngine implements WebViewController {
 
   /**
    * Reports a navigation to another document from its `navigate` event. A listener of the page's
-   * own that comes after the engine's may still take it over (`intercept()`, as an app of one
-   * page does), and the page then stays: that is no load. The browser says so once the event
+   * own that comes after the engine's may still take it over (`intercept()`, as a single-page
+   * app does), and the page then stays: that is no load. The browser says so once the event
    * has been dispatched, by a same-document entry, a settled interception or one still running.
    */
   private watchNavigations(navigation: NavigationLike): void {
