@@ -216,7 +216,7 @@ describe('settings store in the browser', () => {
       await failure;
       assert.deepEqual(errors, [
         "The settings store needs the browser's private file system and Web Locks: browsers " +
-          `offer them only to pages served over https or from localhost, and ${lanOrigin} is neither.`,
+          `offer them only to pages served over https or from a loopback host, and ${lanOrigin} is neither.`,
       ]);
       assert.equal(await page.getByTestId('loading-gradient').count(), 0, 'no app is shown');
     } finally {

@@ -83,7 +83,7 @@ function requireStorageApis(): void {
   if (typeof storage?.getDirectory === 'function' && typeof locks?.request === 'function') return;
   const reason = isSecureContext
     ? 'this browser lacks them'
-    : `browsers offer them only to pages served over https or from localhost, and ${location.origin} is neither`;
+    : `browsers offer them only to pages served over https or from a loopback host, and ${location.origin} is neither`;
   throw new Error(
     `The settings store needs the browser's private file system and Web Locks: ${reason}.`,
   );
